@@ -1,0 +1,96 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { execFileSync } from 'node:child_process'
+import { chromium, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+import { buildApp } from '../server/app'
+
+export const DEMO_PASSWORD = 'e2e-demo-pw'
+export const OWNER = '13800000000'
+export const RESTRICTED = '13800000001'
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      /* try the next */
+    }
+  }
+  throw new Error('no chromium on PATH (set CHROMIUM_PATH)')
+}
+
+export interface Road {
+  page: Page
+  origin: string
+  app: Awaited<ReturnType<typeof buildApp>>
+  /** Saves a screenshot of what the phone shows now, under e2e-artifacts/<road>/. */
+  shot(name: string): Promise<void>
+  close(): Promise<void>
+}
+
+/** Starts the stand-in on a free port with a fresh demo database, and a phone-sized Chromium. */
+export async function startRoad(road: string): Promise<Road> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `vantorel-${road}-`))
+  const app = await buildApp({ settings: { dataDir, distDir: inject('distDir'), demoPassword: DEMO_PASSWORD } })
+  const address = await app.listen({ port: 0, host: '127.0.0.1' })
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vantorel-chromium-'))
+  const context: BrowserContext = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const page = context.pages()[0] ?? (await context.newPage())
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  const dir = path.resolve('e2e-artifacts', road)
+  fs.mkdirSync(dir, { recursive: true })
+  let n = 0
+  return {
+    page,
+    origin: address,
+    app,
+    async shot(name) {
+      await page.waitForTimeout(150)
+      await page.screenshot({ path: path.join(dir, `${String(++n).padStart(2, '0')}-${name}.png`) })
+    },
+    async close() {
+      await context.close()
+      await app.close()
+      fs.rmSync(profile, { recursive: true, force: true })
+      fs.rmSync(dataDir, { recursive: true, force: true })
+      if (errors.length) throw new Error(`page errors: ${errors.join('\n')}`)
+    },
+  }
+}
+
+/** The visible page (the top of the stack). */
+export function screen(page: Page) {
+  return page.locator('section.page:visible')
+}
+
+/** Opens the app and logs in; resolves on the home tab. */
+export async function logIn(r: Road, username = OWNER): Promise<void> {
+  const { page } = r
+  await page.goto(`${r.origin}/`)
+  await page.locator('[data-page="pages/login/login"]').waitFor()
+  await page.getByPlaceholder('请输入手机号码').fill(username)
+  await page.getByPlaceholder('请输入登录密码').fill(DEMO_PASSWORD)
+  await page.locator('.van-checkbox').tap()
+  await page.getByRole('button', { name: '登录' }).tap()
+  await page.locator('[data-page="pages/index/index"]').waitFor()
+  await page.locator('section.page:visible[data-page="pages/index/index"]').waitFor()
+}
+
+/** Opens a page address on top of the current screen, as a menu entry would. */
+export async function openAddress(page: Page, address: string): Promise<void> {
+  await page.evaluate((a) => (window as unknown as { __vantorelNav: { push(u: string): void } }).__vantorelNav.push(a), address)
+}

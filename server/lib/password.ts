@@ -1,0 +1,18 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+
+const N = 16384
+const KEYLEN = 32
+
+export function hashPassword(plain: string): string {
+  const salt = randomBytes(16)
+  const hash = scryptSync(plain, salt, KEYLEN, { N })
+  return `scrypt$${N}$${salt.toString('base64')}$${hash.toString('base64')}`
+}
+
+export function verifyPassword(plain: string, stored: string): boolean {
+  const [kind, n, salt, hash] = stored.split('$')
+  if (kind !== 'scrypt' || !salt || !hash) return false
+  const want = Buffer.from(hash, 'base64')
+  const got = scryptSync(plain, Buffer.from(salt, 'base64'), want.length, { N: Number(n) })
+  return timingSafeEqual(want, got)
+}

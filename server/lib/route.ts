@@ -1,0 +1,66 @@
+import type Database from 'better-sqlite3'
+import type { FastifyRequest } from 'fastify'
+import type { ServerSettings } from '../settings'
+
+export interface UploadedFile {
+  /** Generated name under the uploads folder. */
+  name: string
+  mime: string
+  size: number
+}
+
+export interface RouteContext {
+  db: Database.Database
+  /** Every request field as text: query keys and body fields alike. */
+  fields: Record<string, string>
+  file?: UploadedFile
+  settings: ServerSettings
+  /** The origin the app reached us on, for addresses we hand back (uploads, pages). */
+  origin: string
+  req: FastifyRequest
+}
+
+export interface RouteDef {
+  /** Changes data: the double-tap guard and the sweeps read this. */
+  write?: boolean
+  handle(ctx: RouteContext): unknown
+}
+
+export type RouteTable = Record<string, RouteDef>
+
+/** A reply that is not JSON: a server page, an image, a bare text. */
+export class Raw {
+  constructor(
+    public body: string | Buffer,
+    public type: string,
+    public code = 200,
+  ) {}
+}
+
+/** Thrown by a handler to refuse: answered as `{status: 0, result: {message}}`. */
+export class Refusal extends Error {}
+
+export function refuse(message: string): never {
+  throw new Refusal(message)
+}
+
+export function done(message = '操作成功', extra: Record<string, unknown> = {}) {
+  return { status: 1, result: { message, ...extra } }
+}
+
+export function refused(message: string) {
+  return { status: 0, result: { message } }
+}
+
+const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+export { esc as escapeHtml }
+
+/** A small server page for the app's web view. `body` must already be escaped HTML. */
+export function page(title: string, body: string): Raw {
+  return new Raw(
+    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title>` +
+      `<style>body{font-family:-apple-system,'Noto Sans CJK SC',sans-serif;margin:0;padding:16px;color:#222;line-height:1.6}h1{font-size:18px}table{border-collapse:collapse;width:100%}td,th{border-bottom:1px solid #eee;padding:8px 4px;text-align:left;font-size:14px}</style></head>` +
+      `<body><h1>${esc(title)}</h1>${body}</body></html>`,
+    'text/html; charset=utf-8',
+  )
+}

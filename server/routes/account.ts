@@ -1,0 +1,111 @@
+import { verifyPassword } from '../lib/password'
+import { escapeHtml, page, refused, type RouteContext, type RouteTable } from '../lib/route'
+
+interface AccountFull {
+  id: number
+  merchid: number
+  username: string
+  pwd_hash: string
+  salername: string
+  storename: string
+  mobile: string
+  avatar: string
+  openid: string
+  memberid: number
+  storeid: number
+  cancelled: number
+  store_name: string
+  address: string
+  lat: number
+  lng: number
+  photos: string
+}
+
+/** The session record the app keeps: the login answer's `result`. */
+export function sessionResult(ctx: RouteContext, a: AccountFull, pwd: string) {
+  let photos: unknown = []
+  try {
+    photos = JSON.parse(a.photos)
+  } catch {
+    photos = []
+  }
+  return {
+    merchid: a.merchid,
+    accountid: a.id,
+    openid: a.openid,
+    memberid: a.memberid,
+    storeid: a.storeid,
+    name: a.store_name,
+    storename: a.storename,
+    salername: a.salername,
+    mobile: a.mobile,
+    avatar: a.avatar ? a.avatar : '',
+    username: a.username,
+    address: a.address,
+    lat: a.lat,
+    lng: a.lng,
+    dianpu_img: photos,
+    // The protocol echoes the password back; it is never stored in the clear here.
+    pwd,
+  }
+}
+
+export function findAccount(ctx: RouteContext, username: string): AccountFull | undefined {
+  return ctx.db
+    .prepare(
+      `SELECT a.*, s.name AS store_name, s.address, s.lat, s.lng, s.photos
+       FROM accounts a JOIN stores s ON s.id = a.merchid WHERE a.username = ?`,
+    )
+    .get(username) as AccountFull | undefined
+}
+
+const ARTICLES: Record<string, { title: string; body: string }> = {
+  '9': { title: '隐私政策', body: '我们仅收集为门店提供服务所必需的信息：账号、门店资料、客户与车辆记录及作业照片。信息只用于门店经营，不会出售给第三方。您可以随时在"系统设置"中注销账号。' },
+  '10': { title: '关于我们', body: 'Vantorel 是为汽车美容与维修门店打造的移动工作台：接车、检车、报价、派工、施工、质检、结算与客户经营，一部手机即可完成。' },
+  '11': { title: '服务协议', body: '使用本应用即表示门店同意按照平台规则经营，妥善保管账号密码，并对通过账号进行的操作负责。' },
+}
+
+export const routes: RouteTable = {
+  'account.appindex.login': {
+    handle(ctx) {
+      const username = ctx.fields.username ?? ''
+      const pwd = ctx.fields.pwd ?? ''
+      const a = username ? findAccount(ctx, username) : undefined
+      if (!a || !verifyPassword(pwd, a.pwd_hash)) return refused('账号或密码错误')
+      if (a.cancelled) return refused('该账号已注销')
+      return { status: 1, result: sessionResult(ctx, a, pwd) }
+    },
+  },
+  'home.api.setuserclientid': {
+    write: true,
+    handle(ctx) {
+      const id = Number(ctx.fields.accountid)
+      if (!Number.isInteger(id)) return refused('账号不存在')
+      const r = ctx.db.prepare('UPDATE accounts SET clientid = ? WHERE id = ? AND cancelled = 0').run(ctx.fields.clientid ?? '', id)
+      return r.changes ? { status: 1, result: { message: '' } } : refused('账号不存在')
+    },
+  },
+  'util.uploader.upload_app': {
+    write: true,
+    handle(ctx) {
+      if (!ctx.file) return refused('请选择文件')
+      return { status: 1, url: `${ctx.origin}/uploads/${ctx.file.name}`, filename: ctx.file.name }
+    },
+  },
+  'merch.register': {
+    handle: () =>
+      page(
+        '注册新门店',
+        '<p>请填写门店信息，平台审核通过后将以短信通知您登录账号。</p><form onsubmit="event.preventDefault();this.innerHTML=\'<p>已提交，请等待审核。</p>\'">' +
+          '<p><label>门店名称 <input name="name" required></label></p><p><label>联系电话 <input name="mobile" required></label></p>' +
+          '<p><label>门店地址 <input name="address"></label></p><p><button>提交申请</button></p></form>',
+      ),
+  },
+  article: {
+    handle(ctx) {
+      const a = ARTICLES[ctx.fields.aid ?? '']
+      if (!a) return page('文章不存在', '<p>您查看的文章不存在。</p>')
+      return page(a.title, `<p>${escapeHtml(a.body)}</p>`)
+    },
+  },
+}

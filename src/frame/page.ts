@@ -1,0 +1,70 @@
+import { inject, onBeforeUnmount, onMounted, type InjectionKey } from 'vue'
+import { frame, markOpened, nav, topPage, type PageInstance } from './nav'
+import type { Query } from './pageAddress'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+export interface PageOptions<S extends object> {
+  /** The screen's state record; the screen above may write its fields to hand a result back. */
+  state?: S
+  /** Once, with the page keys, when the screen opens. */
+  onOpen?(query: Query): void
+  /** Each time the screen comes to the front, the first time included. */
+  onShow?(): void
+  onUnload?(): void
+  /** The title-bar button of the page table entry, where it has one. */
+  onNavButton?(): void
+}
+
+export interface PageContext {
+  query: Query
+  setTitle(title: string): void
+  /** Timers end when the screen unloads, so a delayed step never fires after the person left. */
+  timeout(fn: () => void, ms: number): void
+  interval(fn: () => void, ms: number): () => void
+  /** True while this screen is on top. */
+  isTop(): boolean
+}
+
+export function usePage<S extends object>(opts: PageOptions<S> = {}): PageContext {
+  const inst = inject(PAGE_KEY)
+  if (!inst) throw new Error('usePage outside a page')
+  inst.state = opts.state ?? null
+  inst.hooks = { show: opts.onShow, unload: opts.onUnload, navButton: opts.onNavButton }
+  const ctx: PageContext = {
+    query: inst.query,
+    setTitle: (t) => {
+      inst.title = t
+    },
+    timeout(fn, ms) {
+      const id = setTimeout(() => {
+        inst.cleanups.delete(stop)
+        fn()
+      }, ms)
+      const stop = () => clearTimeout(id)
+      inst.cleanups.add(stop)
+    },
+    interval(fn, ms) {
+      const id = setInterval(fn, ms)
+      const stop = () => {
+        clearInterval(id)
+        inst.cleanups.delete(stop)
+      }
+      inst.cleanups.add(stop)
+      return stop
+    },
+    isTop: () => topPage() === inst,
+  }
+  onMounted(() => {
+    opts.onOpen?.(inst.query)
+    markOpened(inst)
+    if (topPage() === inst) opts.onShow?.()
+  })
+  onBeforeUnmount(() => {
+    for (const c of inst.cleanups) c()
+    inst.cleanups.clear()
+  })
+  return ctx
+}
+
+export { nav, frame }

@@ -1,0 +1,15 @@
+import { createApp } from 'vue'
+import App from '@/frame/App.vue'
+import { installBrowserPlatform } from '@/platform/browser'
+import { bindHistory, nav, startFrame } from '@/frame/nav'
+import { entryPage } from '@/frame/pages'
+import { launch } from '@/frame/launch'
+
+installBrowserPlatform()
+launch()
+startFrame(entryPage)
+bindHistory(window.history, window)
+createApp(App).mount('#app')
+
+// Browser tests open menu addresses directly, as a server menu entry would.
+;(window as unknown as { __vantorelNav: typeof nav }).__vantorelNav = nav

@@ -1,0 +1,53 @@
+import { platform } from '@/platform'
+import { routeAddress } from './address'
+import { parseRecord, TIMEOUT_MS } from './request'
+import { isRec, type Rec } from './reply'
+
+/** Reply of the upload route; callers read only `url`. */
+export interface UploadReply extends Rec {
+  url?: unknown
+}
+
+// Uploads under way. The mask stays up until the last of them has ended, so a form cannot be
+// sent while one of its photos is still being stored.
+let running = 0
+
+/** Sends one local file to the upload route; `done` gets the parsed reply, never on failure. */
+export async function upload(path: string, done?: (reply: UploadReply) => void): Promise<void> {
+  const form = new FormData()
+  form.append('submit', '1')
+  form.append('authkey', '')
+  form.append('unifrom', '')
+  form.append('type', 'image')
+  form.append('uploadfile', 'file')
+
+  if (running++ === 0) platform.feedback.showLoading('上传中...', true)
+  let body: string | null = null
+  try {
+    const blob = await platform.media.read(path)
+    if (!blob) throw new Error('file gone')
+    form.append('file', blob, path.split('/').pop() || 'file')
+    const res = await platform.http.send({ url: routeAddress('entry', 'util.uploader.upload_app'), method: 'POST', body: form, timeoutMs: TIMEOUT_MS })
+    body = res.text
+  } catch {
+    body = null
+  }
+  if (--running === 0) platform.feedback.hideLoading()
+  if (body === null) {
+    platform.feedback.toast('上传失败', { icon: 'none', duration: 1500 })
+    return
+  }
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(body)
+  } catch {
+    return
+  }
+  // A JSON text inside the body is the reply too: callers always get a record.
+  if (typeof parsed === 'string') parsed = parseRecord(parsed)
+  if (isRec(parsed)) done?.(parsed)
+}
+
+export function uploadsUnderWay(): number {
+  return running
+}

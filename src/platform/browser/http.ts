@@ -1,0 +1,16 @@
+import type { HttpClient } from '../types'
+
+export function fetchHttpClient(): HttpClient {
+  return {
+    async send({ url, method, body, timeoutMs }) {
+      const abort = new AbortController()
+      const timer = setTimeout(() => abort.abort(), timeoutMs)
+      try {
+        const res = await fetch(url, { method, body, signal: abort.signal, credentials: 'omit' })
+        return { status: res.status, text: await res.text() }
+      } finally {
+        clearTimeout(timer)
+      }
+    },
+  }
+}

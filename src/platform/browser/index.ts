@@ -1,0 +1,100 @@
+import { showConfirmDialog, showDialog } from 'vant'
+import 'vant/es/dialog/style'
+import type { LocalFile, Platform } from '../types'
+import { setPlatform } from '../index'
+import { sealedCredentialStore } from './credentials'
+import { vantFeedback } from './feedback'
+import { fetchHttpClient } from './http'
+import { open } from './overlays'
+import { localKeyValueStore } from './storage'
+
+const files = new Map<string, Blob>()
+
+function register(blob: Blob, name: string): LocalFile {
+  const path = URL.createObjectURL(blob)
+  files.set(path, blob)
+  return { path, name, type: blob.type, size: blob.size }
+}
+
+function pickFile(accept: string, capture: boolean): Promise<LocalFile | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    if (capture) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    input.onchange = () => {
+      const f = input.files?.[0]
+      input.remove()
+      resolve(f ? register(f, f.name) : null)
+    }
+    input.addEventListener('cancel', () => {
+      input.remove()
+      resolve(null)
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+function pushClientId(): string {
+  const key = 'vantorel-push-device'
+  let id = window.localStorage.getItem(key)
+  if (!id) {
+    id = crypto.randomUUID().replace(/-/g, '')
+    window.localStorage.setItem(key, id)
+  }
+  return id
+}
+
+export function installBrowserPlatform(): void {
+  const impl: Platform = {
+    storage: localKeyValueStore(),
+    credentials: sealedCredentialStore(),
+    http: fetchHttpClient(),
+    feedback: vantFeedback(),
+    dialogs: {
+      async modal(o) {
+        const opts = {
+          title: o.title ?? '提示',
+          message: o.content ?? '',
+          confirmButtonText: o.confirmText ?? '确定',
+          cancelButtonText: o.cancelText ?? '取消',
+          confirmButtonColor: o.confirmColor,
+        }
+        try {
+          if (o.showCancel === false) await showDialog(opts)
+          else await showConfirmDialog(opts)
+          return true
+        } catch {
+          return false
+        }
+      },
+      prompt: (o) =>
+        new Promise((done) => open({ kind: 'prompt', title: o.title ?? '提示', placeholder: o.placeholder ?? '请输入', value: o.value ?? '', done })),
+      actionSheet: (items) => new Promise((done) => open({ kind: 'actions', items, done })),
+    },
+    pickers: {
+      list: (options, current = 0) => new Promise((done) => open({ kind: 'list', options, current, done })),
+      date: (o) => new Promise((done) => open({ kind: 'date', mode: o.kind, value: o.value ?? '', title: o.title ?? '', done })),
+    },
+    media: {
+      chooseImage: (o) => pickFile('image/*', !!o?.sourceType && o.sourceType.length === 1 && o.sourceType[0] === 'camera'),
+      chooseVideo: (o) => pickFile('video/*', !!o?.sourceType && o.sourceType.length === 1 && o.sourceType[0] === 'camera'),
+      read: async (path) => files.get(path) ?? null,
+      register,
+    },
+    scanner: { scan: () => new Promise((done) => open({ kind: 'scan', done })) },
+    share: { share: (card) => new Promise((done) => open({ kind: 'share', card, done })) },
+    dialler: {
+      call(phone) {
+        window.location.href = `tel:${encodeURIComponent(phone)}`
+      },
+    },
+    location: { choose: (start) => new Promise((done) => open({ kind: 'location', start, done })) },
+    preview: { preview: (url) => open({ kind: 'preview', url, done: () => {} }) },
+    push: { getClientInfo: () => ({ clientid: pushClientId() }) },
+    system: () => ({ windowWidth: window.innerWidth, windowHeight: window.innerHeight, statusBarHeight: 0 }),
+  }
+  setPlatform(impl)
+}

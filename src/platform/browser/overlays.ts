@@ -1,0 +1,24 @@
+import { reactive } from 'vue'
+import type { PickedLocation, ShareCard } from '../types'
+
+// Overlays that need a component on screen (sheets, pickers, forms) are queued here and drawn
+// by <PlatformHost>, which the frame mounts once.
+export type Overlay =
+  | { kind: 'actions'; items: string[]; done(i: number | null): void }
+  | { kind: 'list'; options: string[]; current: number; done(i: number | null): void }
+  | { kind: 'date'; mode: 'date' | 'month'; value: string; title: string; done(v: string | null): void }
+  | { kind: 'prompt'; title: string; placeholder: string; value: string; done(v: string | null): void }
+  | { kind: 'share'; card: ShareCard; done(): void }
+  | { kind: 'location'; start: { lat?: number; lng?: number; address?: string }; done(v: PickedLocation | null): void }
+  | { kind: 'scan'; done(v: string | null): void }
+  | { kind: 'preview'; url: string; done(): void }
+
+export const overlays = reactive<{ current: Overlay | null }>({ current: null })
+
+export function open<T extends Overlay>(o: T): void {
+  overlays.current = o
+}
+
+export function close(): void {
+  overlays.current = null
+}

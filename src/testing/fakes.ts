@@ -1,0 +1,133 @@
+import type { LocalFile, ModalOptions, Platform, PromptOptions, PushClientInfo, ShareCard } from '@/platform'
+import type { FakeServer } from './fakeServer'
+
+export interface ToastRecord {
+  text: string
+  icon: string
+  duration?: number
+}
+
+/** Scripted answers for what a person would do in a sheet, dialog or picker. */
+export interface Answers {
+  modal: boolean | ((o: ModalOptions) => boolean)
+  prompt: string | null | ((o: PromptOptions) => string | null)
+  actionSheet: number | null | ((items: string[]) => number | null)
+  list: number | null
+  date: string | null
+  image: LocalFile | null
+  video: LocalFile | null
+  scan: string | null
+  location: { address: string; lat: number; lng: number } | null
+}
+
+export function fakeFile(name = 'photo.jpg', type = 'image/jpeg', content = 'img'): LocalFile {
+  return { path: `blob:fake/${name}`, name, type, size: content.length }
+}
+
+export class FakePlatform {
+  store = new Map<string, unknown>()
+  password: string | null = null
+  toasts: ToastRecord[] = []
+  loading: string | null = null
+  loadingShown = 0
+  modals: ModalOptions[] = []
+  prompts: PromptOptions[] = []
+  sheets: string[][] = []
+  shared: ShareCard[] = []
+  dialled: string[] = []
+  previewed: string[] = []
+  pushInfo: PushClientInfo | null = { clientid: 'push-client-1' }
+  pushAsks = 0
+  files = new Map<string, Blob>()
+  answers: Answers = {
+    modal: true,
+    prompt: '',
+    actionSheet: 0,
+    list: 0,
+    date: null,
+    image: fakeFile(),
+    video: fakeFile('clip.mp4', 'video/mp4'),
+    scan: null,
+    location: null,
+  }
+
+  constructor(public server: FakeServer) {}
+
+  /** The last toast's text, or ''. */
+  get lastToast(): string {
+    return this.toasts[this.toasts.length - 1]?.text ?? ''
+  }
+
+  build(): Platform {
+    const pick = <T, A>(v: T | ((a: A) => T), a: A): T => (typeof v === 'function' ? (v as (a: A) => T)(a) : v)
+    const clone = (v: unknown) => (v === undefined ? undefined : JSON.parse(JSON.stringify(v)))
+    return {
+      storage: {
+        get: (k) => clone(this.store.get(k)),
+        set: (k, v) => void this.store.set(k, clone(v ?? '')),
+        remove: (k) => void this.store.delete(k),
+        getAsync: async (k) => clone(this.store.get(k)),
+        setAsync: async (k, v) => void this.store.set(k, clone(v ?? '')),
+      },
+      credentials: {
+        write: async (t) => void (this.password = t),
+        read: async () => this.password ?? '',
+        remove: async () => void (this.password = null),
+      },
+      http: { send: (req) => this.server.send(req) },
+      feedback: {
+        toast: (text, o = {}) => void this.toasts.push({ text, icon: o.icon ?? 'success', duration: o.duration }),
+        showLoading: (text) => {
+          this.loading = text
+          this.loadingShown++
+        },
+        hideLoading: () => void (this.loading = null),
+      },
+      dialogs: {
+        modal: async (o) => {
+          this.modals.push(o)
+          return pick(this.answers.modal, o)
+        },
+        prompt: async (o) => {
+          this.prompts.push(o)
+          return pick(this.answers.prompt, o)
+        },
+        actionSheet: async (items) => {
+          this.sheets.push(items)
+          return pick(this.answers.actionSheet, items)
+        },
+      },
+      pickers: {
+        list: async () => this.answers.list,
+        date: async () => this.answers.date,
+      },
+      media: {
+        chooseImage: async () => this.withBlob(this.answers.image),
+        chooseVideo: async () => this.withBlob(this.answers.video),
+        read: async (path) => this.files.get(path) ?? null,
+        register: (blob, name) => {
+          const f = { path: `blob:fake/${name}`, name, type: blob.type, size: blob.size }
+          this.files.set(f.path, blob)
+          return f
+        },
+      },
+      scanner: { scan: async () => this.answers.scan },
+      share: { share: async (card) => void this.shared.push(card) },
+      dialler: { call: (p) => void this.dialled.push(p) },
+      location: { choose: async () => this.answers.location },
+      preview: { preview: (u) => void this.previewed.push(u) },
+      push: {
+        getClientInfo: () => {
+          this.pushAsks++
+          return this.pushInfo
+        },
+      },
+      system: () => ({ windowWidth: 390, windowHeight: 844, statusBarHeight: 20 }),
+    }
+  }
+
+  private withBlob(f: LocalFile | null): LocalFile | null {
+    if (f && !this.files.has(f.path)) this.files.set(f.path, new Blob(['x'], { type: f.type }))
+    return f
+  }
+}

@@ -1,0 +1,8 @@
+import { afterEach, vi } from 'vitest'
+import { unmountCurrent } from './harness'
+
+afterEach(() => {
+  unmountCurrent()
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
