@@ -8,6 +8,28 @@ import type Database from 'better-sqlite3'
 // 3 awaiting items · 4 under construction · 5 awaiting quality check · 6 awaiting payment ·
 // 7 awaiting hand-over · 8 handed over · 9 finished
 
+/** Reception opens every order here. */
+export const OPENING_STATE = 99
+
+/** The state's name as the app shows it (`statusname`). */
+export const STATE_NAMES: Record<number, string> = {
+  99: '待查车',
+  0: '已接车',
+  1: '待派工',
+  2: '待检车',
+  3: '待选项目',
+  4: '施工中',
+  5: '待质检',
+  6: '待结算',
+  7: '待提车',
+  8: '已提车',
+  9: '已完成',
+}
+
+export function stateName(status: number): string {
+  return STATE_NAMES[status] ?? ''
+}
+
 export type Step =
   | 'routineCheck'
   | 'dispatch'
@@ -41,7 +63,7 @@ export const MOVES: Record<Step, Move> = {
   qualityPass: { from: [5], to: () => 6, refusal: '该工单不在待质检状态' },
   qualityFail: { from: [5], to: () => 4, refusal: '该工单不在待质检状态' },
   payment: { from: [6], to: () => 7, refusal: '该工单不在待结算状态' },
-  handover: { from: [7], to: () => 8, refusal: '该工单不在待交车状态' },
+  handover: { from: [7], to: () => 8, refusal: '该工单不在待提车状态' },
   evaluation: { from: [8], to: () => 9, refusal: '该工单不在待评价状态' },
 }
 
@@ -49,9 +71,10 @@ export type Advance = { ok: true; from: number; to: number } | { ok: false; mess
 
 /**
  * Moves the order by one step, atomically: the state is re-read and written in one
- * transaction, so two reports racing cannot both move it.
+ * transaction, so two reports racing cannot both move it. `record` stores what the step
+ * carries (photos, remarks…) in the same transaction, only when the move is allowed.
  */
-export function advance(db: Database.Database, orderId: number, merchid: number, step: Step): Advance {
+export function advance(db: Database.Database, orderId: number, merchid: number, step: Step, record?: () => void): Advance {
   const move = MOVES[step]
   return db.transaction((): Advance => {
     const o = db.prepare('SELECT operationstatus, type FROM orders WHERE id = ? AND merchid = ?').get(orderId, merchid) as OrderState | undefined
@@ -59,6 +82,26 @@ export function advance(db: Database.Database, orderId: number, merchid: number,
     if (!move.from.includes(o.operationstatus)) return { ok: false, message: move.refusal }
     const to = move.to(o)
     db.prepare('UPDATE orders SET operationstatus = ? WHERE id = ?').run(to, orderId)
+    record?.()
     return { ok: true, from: o.operationstatus, to }
   })()
+}
+
+/**
+ * The step a work report (`type` of `home.api.upwork`) stands for: 1 construction, 2 quality
+ * check (failed when `qualified` is 1), 3 hand-over, 4 evaluation; null for any other kind.
+ */
+export function workStep(type: string, qualified?: string): Step | null {
+  switch (type.trim()) {
+    case '1':
+      return 'construction'
+    case '2':
+      return String(qualified ?? '').trim() === '1' ? 'qualityFail' : 'qualityPass'
+    case '3':
+      return 'handover'
+    case '4':
+      return 'evaluation'
+    default:
+      return null
+  }
 }
