@@ -1,0 +1,163 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { testApp } from '../testing/app'
+import { REPAIR_ITEMS, ROUTINE_ITEMS } from '../db/seed/40-inspection'
+
+let t: Awaited<ReturnType<typeof testApp>>
+const me = { merchid: 1, accountid: 1 }
+let n = 0
+
+beforeAll(async () => {
+  t = await testApp()
+  t.db.prepare("INSERT INTO stores (id, name) VALUES (2, '别家店')").run()
+})
+afterAll(() => t.close())
+
+/** A vehicle and one order of it in the given state. */
+function carWithOrder(state: number, merchid = 1, vehicle: Record<string, unknown> = {}) {
+  n++
+  const v = t.db
+    .prepare('INSERT INTO vehicles (merchid, licenseplate, km, youliang, chekuang_img, brandlogo) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(merchid, `粤T${String(n).padStart(5, '0')}`, vehicle.km ?? 0, vehicle.youliang ?? 0, vehicle.chekuang_img ?? '[]', 'http://h/logo.png').lastInsertRowid as number
+  const o = t.db
+    .prepare('INSERT INTO orders (merchid, vehicle_id, ordersn, createtime, operationstatus, jieche_account) VALUES (?, ?, ?, ?, ?, 1)')
+    .run(merchid, v, `T-${n}`, 1_700_000_000, state).lastInsertRowid as number
+  return { carid: v, orderid: o }
+}
+
+const stateOf = (orderid: number) => (t.db.prepare('SELECT operationstatus FROM orders WHERE id = ?').get(orderid) as { operationstatus: number }).operationstatus
+
+const item = (name: string, extra: Record<string, unknown> = {}) => ({ name, qualified: 0, imagearr: '', describe: '', ...extra })
+
+describe('home.api.getorder', () => {
+  it('a new order offers the store’s check items on both sheets, and the vehicle beside it', async () => {
+    const { orderid, carid } = carWithOrder(99)
+    const r = await t.get('home.api.getorder', { orderid })
+    expect(r.order).toMatchObject({ id: orderid, operationstatus: 99, licenseplate: expect.stringMatching(/^粤T/), goodsprice: '0.00' })
+    expect(r.order.jiancheproject.map((i: { name: string }) => i.name)).toEqual(ROUTINE_ITEMS)
+    expect(r.order.jiancheproject2.map((i: { name: string }) => i.name)).toEqual(REPAIR_ITEMS)
+    expect(r.order.jiancheproject[0]).toEqual(item(ROUTINE_ITEMS[0]))
+    expect(r.vehicle_information).toMatchObject({ id: carid, logo: 'http://h/logo.png', km: 0, youliang: '', chekuang_total: 0 })
+    expect(r.jieche_user).toEqual({ salername: '王店长' })
+  })
+
+  it.each([
+    ['an unknown order', () => ({ orderid: 999999 })],
+    ['no order id', () => ({})],
+    ['another store’s order', () => ({ orderid: carWithOrder(99, 2).orderid, merchid: 1 })],
+  ])('%s: refused, no order in the answer', async (_, fields) => {
+    const r = await t.get('home.api.getorder', fields())
+    expect(r.status).toBe(0)
+    expect(r.order).toBeUndefined()
+  })
+})
+
+describe('condition on arrival', () => {
+  it('a vehicle without recorded condition reads empty; a save is reported by the order', async () => {
+    const { carid, orderid } = carWithOrder(99)
+    expect(await t.get('member.chekuang', { id: carid, merchid: 1 })).toEqual({ baoxianxinxi: { km: '', youliang: '', chekuang_img: [] } })
+    const condition = { km: '12345', youliang: 3, chekuang_img: ['http://h/uploads/a.jpg', '/uploads/b.jpg'] }
+    const saved = await t.get('member.chekuangpost', { ...me, carid, baoxianxinxi: JSON.stringify(condition) })
+    expect(saved).toEqual({ status: 1, result: { message: '保存成功' } })
+    expect(await t.get('member.chekuang', { id: carid, merchid: 1 })).toEqual({ baoxianxinxi: condition })
+    const r = await t.get('home.api.getorder', { orderid })
+    expect(r.vehicle_information).toMatchObject({ km: 12345, youliang: '满油', chekuang_total: 2 })
+  })
+
+  it('an unset fuel level keeps the recorded one; an empty photo list clears the photos', async () => {
+    const { carid } = carWithOrder(99)
+    await t.get('member.chekuangpost', { ...me, carid, baoxianxinxi: JSON.stringify({ km: '10', youliang: 1, chekuang_img: ['/uploads/a.jpg'] }) })
+    await t.get('member.chekuangpost', { ...me, carid, baoxianxinxi: JSON.stringify({ km: '', youliang: '', chekuang_img: [] }) })
+    expect(await t.get('member.chekuang', { id: carid, merchid: 1 })).toEqual({ baoxianxinxi: { km: '', youliang: 1, chekuang_img: [] } })
+  })
+
+  it.each([
+    ['a mileage that is not a number', { km: '12km' }, '请输入正确的公里数'],
+    ['a negative mileage', { km: '-5' }, '请输入正确的公里数'],
+    ['a fuel level outside 0 to 3', { youliang: 4 }, '油量不正确'],
+    ['photos that are not a list', { chekuang_img: 'a.jpg' }, '车况照片格式不正确'],
+    ['a photo address that is a script', { chekuang_img: ['javascript:alert(1)'] }, '车况照片格式不正确'],
+  ])('refuses %s and keeps the record', async (_, bad, message) => {
+    const { carid } = carWithOrder(99, 1, { km: 800 })
+    const r = await t.get('member.chekuangpost', { ...me, carid, baoxianxinxi: JSON.stringify({ km: '900', youliang: 2, chekuang_img: [], ...bad }) })
+    expect(r).toEqual({ status: 0, result: { message } })
+    expect((await t.get('member.chekuang', { id: carid, merchid: 1 })).baoxianxinxi.km).toBe('800')
+  })
+
+  it.each([
+    ['a record that is not JSON', (carid: number) => ({ ...me, carid, baoxianxinxi: '{km:' }), '车况信息格式不正确'],
+    ['another store’s vehicle', () => ({ ...me, carid: carWithOrder(99, 2).carid, baoxianxinxi: '{}' }), '记录不存在'],
+    ['no staff account', (carid: number) => ({ merchid: 1, carid, baoxianxinxi: '{}' }), '账号不存在'],
+  ])('refuses %s', async (_, fields, message) => {
+    const { carid } = carWithOrder(99)
+    expect(await t.get('member.chekuangpost', fields(carid))).toEqual({ status: 0, result: { message } })
+  })
+})
+
+describe('home.api.Submitinspection', () => {
+  it.each([
+    [1, 99, 1, 'jiancheproject'],
+    [2, 2, 3, 'jiancheproject2'],
+    [3, 4, 4, 'jiancheproject2'],
+    [3, 9, 9, 'jiancheproject2'],
+  ])('type %s in state %s: stored, state becomes %s', async (type, from, to, sheet) => {
+    const { orderid } = carWithOrder(from)
+    const items = [
+      item('外观漆面', { qualified: 1, describe: '左前门划痕', imagearr: [{ type: 'img', url: '/uploads/a.jpg' }, { type: 'video', url: '/uploads/b.mp4' }], code: 'X1' }),
+      item('轮胎胎压'),
+    ]
+    const r = await t.get('home.api.Submitinspection', { ...me, orderid, type, jiancheproject: JSON.stringify(items) })
+    expect(r).toEqual({ status: 1, result: { message: '检车单已生成' } })
+    expect(stateOf(orderid)).toBe(to)
+    const o = (await t.get('home.api.getorder', { orderid })).order
+    // Fields the app does not know travel back unchanged.
+    expect(o[sheet]).toEqual(items)
+  })
+
+  it.each([
+    [1, 1, '该工单不在待检车状态'],
+    [2, 3, '该工单不在待维修检查状态'],
+    [3, 99, '该工单当前不能检车'],
+    [3, 2, '该工单当前不能检车'],
+    [3, 7, '该工单当前不能检车'],
+  ])('type %s in state %s is refused and changes nothing', async (type, from, message) => {
+    const { orderid } = carWithOrder(from)
+    const r = await t.get('home.api.Submitinspection', { ...me, orderid, type, jiancheproject: JSON.stringify([item('A', { qualified: 1 })]) })
+    expect(r).toEqual({ status: 0, result: { message } })
+    expect(stateOf(orderid)).toBe(from)
+    const o = (await t.get('home.api.getorder', { orderid })).order
+    expect(o.jiancheproject[0].name).toBe(ROUTINE_ITEMS[0])
+    expect(o.jiancheproject2[0].name).toBe(REPAIR_ITEMS[0])
+  })
+
+  it('a repeated routine report is refused: the first one moved the order already', async () => {
+    const { orderid } = carWithOrder(99)
+    const send = () => t.get('home.api.Submitinspection', { ...me, orderid, type: 1, jiancheproject: '[]' })
+    expect((await send()).status).toBe(1)
+    expect(await send()).toEqual({ status: 0, result: { message: '该工单不在待检车状态' } })
+    expect(stateOf(orderid)).toBe(1)
+    // A sheet saved empty stays empty: the store's items are not offered again.
+    expect((await t.get('home.api.getorder', { orderid })).order.jiancheproject).toEqual([])
+  })
+
+  it.each([
+    ['a sheet that is not JSON', 'not json', '检车项目格式不正确'],
+    ['a sheet that is not a list', '{"name":"A"}', '检车项目格式不正确'],
+    ['a mark other than 0 or 1', JSON.stringify([item('A', { qualified: 2 })]), '检车结果不正确'],
+    ['media of an unknown kind', JSON.stringify([item('A', { imagearr: [{ type: 'exe', url: '/uploads/a' }] })]), '检车照片格式不正确'],
+    ['a media address that is a script', JSON.stringify([item('A', { imagearr: [{ type: 'img', url: 'javascript:x' }] })]), '检车照片格式不正确'],
+  ])('refuses %s without moving the order', async (_, jiancheproject, message) => {
+    const { orderid } = carWithOrder(99)
+    expect(await t.get('home.api.Submitinspection', { ...me, orderid, type: 1, jiancheproject })).toEqual({ status: 0, result: { message } })
+    expect(stateOf(orderid)).toBe(99)
+  })
+
+  it.each([
+    ['an unknown type', (orderid: number) => ({ ...me, orderid, type: 5, jiancheproject: '[]' }), '检车类型不正确'],
+    ['another store’s order', () => ({ ...me, orderid: carWithOrder(99, 2).orderid, type: 1, jiancheproject: '[]' }), '记录不存在'],
+    ['no store', (orderid: number) => ({ accountid: 1, orderid, type: 1, jiancheproject: '[]' }), '门店不存在'],
+  ])('refuses %s', async (_, fields, message) => {
+    const { orderid } = carWithOrder(99)
+    expect(await t.get('home.api.Submitinspection', fields(orderid))).toEqual({ status: 0, result: { message } })
+    expect(stateOf(orderid)).toBe(99)
+  })
+})

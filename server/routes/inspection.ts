@@ -1,0 +1,276 @@
+import { accountOf, ownedId, storeOf } from '../lib/auth'
+import { yuan } from '../lib/money'
+import { done, refuse, type RouteContext, type RouteTable } from '../lib/route'
+import { now, stamp } from '../lib/time'
+import { advance } from '../lib/workflow'
+
+// Condition on arrival, the two inspection sheets, and the order as the screens read it.
+
+export const FUEL_LABELS = ['1/4', '2/4', '3/4', '满油']
+
+interface OrderRow {
+  id: number
+  merchid: number
+  vehicle_id: number | null
+  customer_id: number | null
+  ordersn: string
+  createtime: number
+  operationstatus: number
+  km: number
+  yaoqou: string
+  xainxang: string
+  jieche_account: number | null
+  goodsprice: number
+  discountprice: number
+  price: number
+  paytime: number
+  pay_name: string
+  jiancheproject: string
+  jiancheproject2: string
+  jiancheproject_time: number
+  jiancheproject2_time: number
+  shigongqian_img: string
+  shigonghou_img: string
+  shigonghou_remarks: string
+  zhijianhou_remarks: string
+  zhijian_qianming: string
+  evaluate_remarks: string
+  is_huifang: number
+  huifangcon: string
+  kesu: number
+  kesucontent: string
+  kesuimage: string
+  ischuku: number
+}
+
+interface VehicleRow {
+  id: number
+  merchid: number
+  customer_id: number | null
+  licenseplate: string
+  brandlogo: string
+  km: number
+  youliang: number
+  youliang_recorded: number
+  chekuang_img: string
+}
+
+function json<T>(s: string, fallback: T): T {
+  try {
+    return JSON.parse(s) as T
+  } catch {
+    return fallback
+  }
+}
+
+function photosOf(v: VehicleRow): string[] {
+  const p = json<unknown>(v.chekuang_img, [])
+  return Array.isArray(p) ? p.filter((x): x is string => typeof x === 'string') : []
+}
+
+function fuelCode(v: VehicleRow): number | '' {
+  return v.youliang_recorded ? v.youliang : ''
+}
+
+function templateItems(ctx: RouteContext, merchid: number, sheet: 1 | 2) {
+  const rows = ctx.db.prepare('SELECT name FROM inspection_templates WHERE merchid = ? AND sheet = ? ORDER BY sort, id').all(merchid, sheet) as { name: string }[]
+  return rows.map((r) => ({ name: r.name, qualified: 0, imagearr: '', describe: '' }))
+}
+
+/** A sheet as stored, or the store's check items while it has never been saved. */
+function sheetOf(ctx: RouteContext, o: OrderRow, sheet: 1 | 2): unknown[] {
+  const saved = sheet === 1 ? o.jiancheproject_time : o.jiancheproject2_time
+  const stored = json<unknown>(sheet === 1 ? o.jiancheproject : o.jiancheproject2, [])
+  const list = Array.isArray(stored) ? stored : []
+  if (!saved && list.length === 0) return templateItems(ctx, o.merchid, sheet)
+  return list
+}
+
+function staffNames(ctx: RouteContext, orderId: number, role: 'shigong' | 'zhijian'): string {
+  const rows = ctx.db
+    .prepare('SELECT a.salername FROM order_staff s JOIN accounts a ON a.id = s.accountid WHERE s.order_id = ? AND s.role = ? ORDER BY a.id')
+    .all(orderId, role) as { salername: string }[]
+  return rows.map((r) => r.salername).join(',')
+}
+
+function orderAnswer(ctx: RouteContext, o: OrderRow) {
+  const db = ctx.db
+  const v = o.vehicle_id ? (db.prepare('SELECT * FROM vehicles WHERE id = ?').get(o.vehicle_id) as VehicleRow | undefined) : undefined
+  const ownerId = v?.customer_id ?? o.customer_id
+  const owner = ownerId ? (db.prepare('SELECT name, mobile FROM customers WHERE id = ?').get(ownerId) as { name: string; mobile: string } | undefined) : undefined
+  const receiver = o.jieche_account ? (db.prepare('SELECT salername FROM accounts WHERE id = ?').get(o.jieche_account) as { salername: string } | undefined) : undefined
+  const lines = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(o.id) as Record<string, number | string>[]
+  const media = (s: string) => {
+    const m = json<unknown>(s, [])
+    return Array.isArray(m) ? m : []
+  }
+  const fuel = v ? fuelCode(v) : ''
+  return {
+    order: {
+      id: o.id,
+      ordersn: o.ordersn,
+      createtime: stamp(o.createtime),
+      operationstatus: o.operationstatus,
+      licenseplate: v?.licenseplate ?? '',
+      km: o.km,
+      yaoqou: o.yaoqou,
+      xainxang: o.xainxang,
+      project: lines.map((l) => ({
+        id: l.id,
+        title: l.title,
+        goodsid: l.goodsid,
+        unitprice: yuan(Number(l.unitprice)),
+        number: l.number,
+        price: yuan(Number(l.price)),
+        projecttype: l.projecttype,
+        note: l.note,
+        danwei: l.danwei,
+        categoryid: l.categoryid,
+        categorypid: l.categorypid,
+      })),
+      goodsprice: yuan(o.goodsprice),
+      discountprice: yuan(o.discountprice),
+      price: yuan(o.price),
+      paytime: o.paytime ? stamp(o.paytime) : '',
+      pay_name: o.pay_name,
+      shigong_user_name_str: staffNames(ctx, o.id, 'shigong'),
+      zhijian_user_name_str: staffNames(ctx, o.id, 'zhijian'),
+      jiancheproject: sheetOf(ctx, o, 1),
+      jiancheproject2: sheetOf(ctx, o, 2),
+      shigongqian_img: media(o.shigongqian_img),
+      shigonghou_img: media(o.shigonghou_img),
+      shigonghou_remarks: o.shigonghou_remarks,
+      zhijianhou_remarks: o.zhijianhou_remarks,
+      zhijian_qianming: o.zhijian_qianming,
+      evaluate_remarks: o.evaluate_remarks,
+      is_huifang: o.is_huifang,
+      huifangcon: o.huifangcon,
+      kesu: o.kesu,
+      kesucontent: o.kesucontent,
+      kesuimage: media(o.kesuimage),
+      ischuku: o.ischuku,
+    },
+    vehicle_information: v
+      ? {
+          id: v.id,
+          logo: v.brandlogo,
+          licenseplate: v.licenseplate,
+          ownername: owner?.name ?? '',
+          mobile: owner?.mobile ?? '',
+          km: v.km,
+          youliang: fuel === '' ? '' : (FUEL_LABELS[fuel] ?? ''),
+          chekuang_total: photosOf(v).length,
+        }
+      : {},
+    jieche_user: { salername: receiver?.salername ?? '' },
+    stock: [],
+    kaika: [],
+  }
+}
+
+/** Addresses we accept for a stored picture or video: our uploads or a web address. */
+function isMediaAddress(u: unknown): u is string {
+  return typeof u === 'string' && u.length <= 1000 && /^(https?:\/\/|\/)/i.test(u)
+}
+
+/** The sheet as sent: a list of items, every one checked; fields we do not know ride along. */
+function readSheet(raw: string | undefined): Record<string, unknown>[] {
+  const v = json<unknown>(raw ?? '', undefined)
+  if (!Array.isArray(v) || v.length > 200) refuse('检车项目格式不正确')
+  return v.map((item) => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) refuse('检车项目格式不正确')
+    const it = item as Record<string, unknown>
+    const q = String(it.qualified ?? '0')
+    if (q !== '0' && q !== '1') refuse('检车结果不正确')
+    let imagearr: unknown = it.imagearr ?? ''
+    if (imagearr !== '') {
+      if (!Array.isArray(imagearr) || imagearr.length > 50) refuse('检车照片格式不正确')
+      imagearr = imagearr.map((m) => {
+        const media = m as Record<string, unknown>
+        if (typeof m !== 'object' || m === null || (media.type !== 'img' && media.type !== 'video') || !isMediaAddress(media.url)) refuse('检车照片格式不正确')
+        return { type: media.type, url: media.url }
+      })
+    }
+    return { ...it, name: String(it.name ?? ''), qualified: Number(q), imagearr, describe: String(it.describe ?? '') }
+  })
+}
+
+/** States in which an extra repair check is taken. */
+function extraCheckAllowed(state: number): boolean {
+  return ![99, 2, 7, 8].includes(state)
+}
+
+function vehicleRow(ctx: RouteContext, id: number): VehicleRow {
+  return ctx.db.prepare('SELECT * FROM vehicles WHERE id = ?').get(id) as VehicleRow
+}
+
+export const routes: RouteTable = {
+  'home.api.getorder': {
+    handle(ctx) {
+      const id = Number(ctx.fields.orderid)
+      const o = Number.isInteger(id) ? (ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined) : undefined
+      // Callers that name their store only see its orders.
+      const merchid = ctx.fields.merchid
+      if (!o || (merchid !== undefined && merchid !== '' && Number(merchid) !== o.merchid)) refuse('工单不存在')
+      return orderAnswer(ctx, o)
+    },
+  },
+
+  'member.chekuang': {
+    handle(ctx) {
+      const store = storeOf(ctx)
+      const id = ownedId(ctx, 'vehicles', 'id', store)
+      const v = vehicleRow(ctx, id)
+      return { baoxianxinxi: { km: v.km ? String(v.km) : '', youliang: fuelCode(v), chekuang_img: photosOf(v) } }
+    },
+  },
+
+  'member.chekuangpost': {
+    write: true,
+    handle(ctx) {
+      const store = storeOf(ctx)
+      accountOf(ctx, store)
+      const id = ownedId(ctx, 'vehicles', 'carid', store)
+      const rec = json<unknown>(ctx.fields.baoxianxinxi ?? '', undefined)
+      if (typeof rec !== 'object' || rec === null || Array.isArray(rec)) refuse('车况信息格式不正确')
+      const r = rec as Record<string, unknown>
+      const kmText = String(r.km ?? '').trim()
+      const km = kmText === '' ? 0 : Number(kmText)
+      if (!Number.isFinite(km) || km < 0 || km >= 1e8) refuse('请输入正确的公里数')
+      const fuelText = String(r.youliang ?? '').trim()
+      const fuel = fuelText === '' ? null : Number(fuelText)
+      if (fuel !== null && ![0, 1, 2, 3].includes(fuel)) refuse('油量不正确')
+      const photos = r.chekuang_img ?? []
+      if (!Array.isArray(photos) || photos.length > 50 || !photos.every(isMediaAddress)) refuse('车况照片格式不正确')
+      const v = vehicleRow(ctx, id)
+      ctx.db
+        .prepare('UPDATE vehicles SET km = ?, youliang = ?, youliang_recorded = ?, chekuang_img = ? WHERE id = ?')
+        .run(Math.round(km), fuel ?? v.youliang, fuel === null ? v.youliang_recorded : 1, JSON.stringify(photos), id)
+      return done('保存成功')
+    },
+  },
+
+  'home.api.Submitinspection': {
+    write: true,
+    handle(ctx) {
+      const store = storeOf(ctx)
+      accountOf(ctx, store)
+      const id = ownedId(ctx, 'orders', 'orderid', store)
+      const type = String(ctx.fields.type ?? '')
+      if (!['1', '2', '3'].includes(type)) refuse('检车类型不正确')
+      const sheet = readSheet(ctx.fields.jiancheproject)
+      const column = type === '1' ? 'jiancheproject' : 'jiancheproject2'
+      ctx.db.transaction(() => {
+        if (type === '3') {
+          const { operationstatus } = ctx.db.prepare('SELECT operationstatus FROM orders WHERE id = ?').get(id) as { operationstatus: number }
+          if (!extraCheckAllowed(operationstatus)) refuse('该工单当前不能检车')
+        } else {
+          const moved = advance(ctx.db, id, store.id, type === '1' ? 'routineCheck' : 'repairCheck')
+          if (!moved.ok) refuse(moved.message)
+        }
+        ctx.db.prepare(`UPDATE orders SET ${column} = ?, ${column}_time = ? WHERE id = ?`).run(JSON.stringify(sheet), now(), id)
+      })()
+      return done('检车单已生成')
+    },
+  },
+}
