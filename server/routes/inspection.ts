@@ -260,16 +260,17 @@ export const routes: RouteTable = {
       if (!['1', '2', '3'].includes(type)) refuse('检车类型不正确')
       const sheet = readSheet(ctx.fields.jiancheproject)
       const column = type === '1' ? 'jiancheproject' : 'jiancheproject2'
-      ctx.db.transaction(() => {
-        if (type === '3') {
+      const storeSheet = () => ctx.db.prepare(`UPDATE orders SET ${column} = ?, ${column}_time = ? WHERE id = ?`).run(JSON.stringify(sheet), now(), id)
+      if (type === '3') {
+        ctx.db.transaction(() => {
           const { operationstatus } = ctx.db.prepare('SELECT operationstatus FROM orders WHERE id = ?').get(id) as { operationstatus: number }
           if (!extraCheckAllowed(operationstatus)) refuse('该工单当前不能检车')
-        } else {
-          const moved = advance(ctx.db, id, store.id, type === '1' ? 'routineCheck' : 'repairCheck')
-          if (!moved.ok) refuse(moved.message)
-        }
-        ctx.db.prepare(`UPDATE orders SET ${column} = ?, ${column}_time = ? WHERE id = ?`).run(JSON.stringify(sheet), now(), id)
-      })()
+          storeSheet()
+        })()
+      } else {
+        const moved = advance(ctx.db, id, store.id, type === '1' ? 'routineCheck' : 'repairCheck', storeSheet)
+        if (!moved.ok) refuse(moved.message)
+      }
       return done('检车单已生成')
     },
   },
