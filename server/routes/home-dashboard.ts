@@ -1,0 +1,291 @@
+import type Database from 'better-sqlite3'
+import { accountOf, storeOf, type AccountRow, type StoreRow } from '../lib/auth'
+import { yuan } from '../lib/money'
+import { escapeHtml, Raw, refuse, type RouteContext, type RouteTable } from '../lib/route'
+import { stamp } from '../lib/time'
+
+// The home dashboard, the three server-built menus and the figures they show.
+
+type Menu = 'home' | 'my' | 'all'
+
+interface EntryRow {
+  id: number
+  urltype: number
+  url: string
+  name: string
+  icon: string
+  right_name: string
+}
+
+function deniedRights(db: Database.Database, accountId: number): Set<string> {
+  const rows = db.prepare('SELECT right_name FROM account_rights WHERE accountid = ?').all(accountId) as { right_name: string }[]
+  return new Set(rows.map((r) => r.right_name))
+}
+
+const ENTRY = '/app/index.php?i=2&c=entry&m=ovra_shopv2&do=mobile&r='
+
+/** The address of the drawn tile for an entry without a picture of its own. */
+function drawnIcon(origin: string, name: string, n: number): string {
+  const ch = Array.from(name)[0] ?? ''
+  return `${origin}${ENTRY}util.menuicon&t=${encodeURIComponent(ch)}&k=${n % PALETTE.length}`
+}
+
+const PALETTE = ['#1677ff', '#13c2c2', '#52c41a', '#fa8c16', '#eb2f96', '#722ed1', '#2f54eb', '#f5222d']
+
+/**
+ * Demo addresses name records of the store ({carid}, {orderid}, …); they are filled from the
+ * database on each answer, so the menus lead to real records whatever the demo data holds.
+ */
+function placeholderValues(ctx: RouteContext, store: StoreRow, account: AccountRow): Record<string, string> {
+  const { db } = ctx
+  const car = db
+    .prepare('SELECT v.id, v.licenseplate, c.openid FROM vehicles v LEFT JOIN customers c ON c.id = v.customer_id WHERE v.merchid = ? ORDER BY v.id LIMIT 1')
+    .get(store.id) as { id: number; licenseplate: string; openid: string | null } | undefined
+  const order = db.prepare('SELECT id FROM orders WHERE merchid = ? ORDER BY id DESC LIMIT 1').get(store.id) as { id: number } | undefined
+  const member = db
+    .prepare('SELECT m.id, c.openid FROM members m JOIN customers c ON c.id = m.customer_id WHERE m.merchid = ? ORDER BY m.id LIMIT 1')
+    .get(store.id) as { id: number; openid: string } | undefined
+  const staff = db.prepare('SELECT id, openid, salername FROM accounts WHERE merchid = ? AND cancelled = 0 ORDER BY id LIMIT 1').get(store.id) as
+    | { id: number; openid: string; salername: string }
+    | undefined
+  const article = `${ctx.origin}${ENTRY}article&aid=10&type=1`
+  return {
+    merchid: String(store.id),
+    openid: account.openid,
+    carid: String(car?.id ?? ''),
+    plate: car?.licenseplate ?? '',
+    custopenid: car?.openid ?? '',
+    orderid: String(order?.id ?? ''),
+    member: String(member?.id ?? ''),
+    memberopenid: member?.openid ?? '',
+    staffid: String(staff?.id ?? ''),
+    staffopenid: staff?.openid ?? '',
+    staffname: staff?.salername ?? '',
+    // Web-view pages take their address as JSON text.
+    articlepage: JSON.stringify(article),
+  }
+}
+
+function menuEntries(ctx: RouteContext, store: StoreRow, account: AccountRow, menu: Menu, groupId: number | null = null) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT entry_id AS id, urltype, url, name, icon, right_name FROM menu_entries
+       WHERE merchid = ? AND menu = ? AND group_id IS ? ORDER BY position, id`,
+    )
+    .all(store.id, menu, groupId) as EntryRow[]
+  const denied = deniedRights(ctx.db, account.id)
+  const shown = rows.filter((r) => !r.right_name || !denied.has(r.right_name))
+  const values = shown.some((r) => r.url.includes('{')) ? placeholderValues(ctx, store, account) : {}
+  return shown.map((r, i) => ({
+    id: r.id,
+    urltype: r.urltype,
+    url: r.url.replace(/\{(\w+)\}/g, (all, k: string) => (k in values ? encodeURIComponent(values[k]) : all)),
+    name: r.name,
+    icon: r.icon ? (/^https?:/.test(r.icon) ? r.icon : `${ctx.origin}/${r.icon}`) : drawnIcon(ctx.origin, r.name, r.id + i),
+  }))
+}
+
+/** Local-time bounds [from, to) in unix seconds. */
+function span(from: Date, to: Date): [number, number] {
+  return [Math.floor(from.getTime() / 1000), Math.floor(to.getTime() / 1000)]
+}
+function dayOf(offset = 0): [number, number] {
+  const d = new Date()
+  return span(new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset), new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset + 1))
+}
+function monthOf(year: number, month0: number): [number, number] {
+  return span(new Date(year, month0, 1), new Date(year, month0 + 1, 1))
+}
+
+/** A picked month "YYYY-MM", or today when none is sent. */
+function boardPeriod(date: string | undefined): [number, number] {
+  if (!date) return dayOf()
+  const m = /^(\d{4})-(\d{2})$/.exec(date)
+  const month = m ? Number(m[2]) : 0
+  if (!m || month < 1 || month > 12) refuse('日期格式不正确')
+  return monthOf(Number(m[1]), month - 1)
+}
+
+function scalar(db: Database.Database, sql: string, ...args: unknown[]): number {
+  const row = db.prepare(sql).get(...args) as { n: number | null } | undefined
+  return Number(row?.n ?? 0)
+}
+
+// Order types as the order's `inv` holds them; the work-order list reads a cell's place as this code.
+const ORDER_TYPES = ['洗车', '美容', '轮胎', '钣喷', '机修', '其他', '保养', '开卡']
+// Work-order list kinds of the board cells that carry an id.
+const KIND_PAID = 21
+const KIND_UNPAID = 22
+
+function boardCells(db: Database.Database, merchid: number, [from, to]: [number, number]) {
+  const counts = new Map<number, number>()
+  const rows = db
+    .prepare('SELECT inv, COUNT(*) AS n FROM orders WHERE merchid = ? AND createtime >= ? AND createtime < ? GROUP BY inv')
+    .all(merchid, from, to) as { inv: number; n: number }[]
+  for (const r of rows) counts.set(r.inv, r.n)
+  const cells: { name: string; val: string; id?: number }[] = ORDER_TYPES.map((name, inv) => ({ name, val: String(counts.get(inv) ?? 0) }))
+  const paid = scalar(db, 'SELECT SUM(paid) AS n FROM orders WHERE merchid = ? AND paytime >= ? AND paytime < ?', merchid, from, to)
+  const unpaid = scalar(
+    db,
+    'SELECT SUM(price - paid) AS n FROM orders WHERE merchid = ? AND paytime = 0 AND createtime >= ? AND createtime < ?',
+    merchid,
+    from,
+    to,
+  )
+  cells.push({ name: '已收款', val: yuan(paid), id: KIND_PAID }, { name: '未收款', val: yuan(unpaid), id: KIND_UNPAID })
+  return cells
+}
+
+function revenueCell(db: Database.Database, merchid: number, name: string, [from, to]: [number, number]) {
+  return {
+    name,
+    priceall: yuan(scalar(db, 'SELECT SUM(paid) AS n FROM orders WHERE merchid = ? AND paytime >= ? AND paytime < ?', merchid, from, to)),
+    licenseplate: scalar(
+      db,
+      'SELECT COUNT(DISTINCT vehicle_id) AS n FROM orders WHERE merchid = ? AND createtime >= ? AND createtime < ?',
+      merchid,
+      from,
+      to,
+    ),
+  }
+}
+
+const DAY = 86400
+const CHURN_DAYS = 90
+
+function counters(db: Database.Database, merchid: number) {
+  const [today] = dayOf()
+  const count = (sql: string, ...args: unknown[]) => scalar(db, sql, merchid, ...args)
+  // A vehicle is churning when its last visit (or its filing, without one) lies CHURN_DAYS back.
+  const lastVisit = `SELECT v.id, COALESCE(MAX(o.createtime), v.createtime) AS last FROM vehicles v
+                     LEFT JOIN orders o ON o.vehicle_id = v.id WHERE v.merchid = ? GROUP BY v.id`
+  const churnFrom = today - CHURN_DAYS * DAY
+  return [
+    {
+      name: '客户档案',
+      total: count('SELECT COUNT(*) AS n FROM vehicles WHERE merchid = ?'),
+      today: count('SELECT COUNT(*) AS n FROM vehicles WHERE merchid = ? AND createtime >= ?', today),
+      url: 'pages/secondary/archives',
+    },
+    {
+      name: '会员',
+      total: count('SELECT COUNT(*) AS n FROM members WHERE merchid = ?'),
+      today: count('SELECT COUNT(*) AS n FROM members WHERE merchid = ? AND createtime >= ?', today),
+      url: 'pages/index/member',
+    },
+    {
+      name: '待回访',
+      total: count('SELECT COUNT(*) AS n FROM orders WHERE merchid = ? AND paytime > 0 AND is_huifang = 0'),
+      today: count('SELECT COUNT(*) AS n FROM orders WHERE merchid = ? AND paytime >= ? AND is_huifang = 0', today),
+      url: 'pages/secondary/huifang',
+    },
+    {
+      name: '客户投诉',
+      total: count('SELECT COUNT(*) AS n FROM orders WHERE merchid = ? AND kesu > 0'),
+      today: count('SELECT COUNT(*) AS n FROM orders WHERE merchid = ? AND kesu > 0 AND createtime >= ?', today),
+      url: 'pages/index/Customer_operations',
+    },
+    {
+      name: '流失预警',
+      total: count(`SELECT COUNT(*) AS n FROM (${lastVisit}) WHERE last < ?`, churnFrom),
+      today: count(`SELECT COUNT(*) AS n FROM (${lastVisit}) WHERE last < ? AND last >= ?`, churnFrom, churnFrom - DAY),
+      url: 'pages/secondary/liushiyujing',
+    },
+  ]
+}
+
+function signedIn(ctx: RouteContext) {
+  const store = storeOf(ctx)
+  const account = accountOf(ctx, store)
+  return { store, account }
+}
+
+export const routes: RouteTable = {
+  'home.appauthority.homeauthority': {
+    handle(ctx) {
+      const { store, account } = signedIn(ctx)
+      const { db } = ctx
+      const denied = deniedRights(db, account.id)
+      return {
+        0: { list: menuEntries(ctx, store, account, 'home') },
+        1: { list: counters(db, store.id) },
+        2: [
+          revenueCell(db, store.id, '今日营收', dayOf()),
+          revenueCell(db, store.id, '昨日营收', dayOf(-1)),
+          revenueCell(db, store.id, '本月营收', monthOf(new Date().getFullYear(), new Date().getMonth())),
+          revenueCell(db, store.id, '本年营收', span(new Date(new Date().getFullYear(), 0, 1), new Date(new Date().getFullYear() + 1, 0, 1))),
+        ],
+        // The figures are for accounts that may see the store's books.
+        eidt: denied.has('kanban') ? 0 : 1,
+      }
+    },
+  },
+
+  'home.appauthority.myauthority': {
+    handle(ctx) {
+      const { store, account } = signedIn(ctx)
+      const { db } = ctx
+      const out: Record<string, unknown> = {}
+      menuEntries(ctx, store, account, 'my').forEach((e, i) => (out[i] = e))
+      const sum = (status: string) =>
+        scalar(db, `SELECT SUM(amount) AS n FROM commissions WHERE merchid = ? AND accountid = ? ${status}`, store.id, account.id)
+      out.eidt = deniedRights(db, account.id).has('commission') ? 0 : 1
+      out.commissiono = { commission_ok: yuan(sum('AND status = 1')), commission_total: yuan(sum('')) }
+      return out
+    },
+  },
+
+  'home.appauthority.authority': {
+    handle(ctx) {
+      const { store, account } = signedIn(ctx)
+      const groups = ctx.db.prepare('SELECT id, name FROM menu_groups WHERE merchid = ? ORDER BY position, id').all(store.id) as {
+        id: number
+        name: string
+      }[]
+      return groups.map((g) => ({ name: g.name, list: menuEntries(ctx, store, account, 'all', g.id) }))
+    },
+  },
+
+  'home.api.getmerchKanban': {
+    handle(ctx) {
+      const store = storeOf(ctx)
+      return { data: boardCells(ctx.db, store.id, boardPeriod(ctx.fields.date)) }
+    },
+  },
+
+  'member.goodslist2': {
+    handle(ctx) {
+      const store = storeOf(ctx)
+      const pcate = Number(ctx.fields.pcate ?? 0)
+      const rows = ctx.db
+        .prepare(
+          `SELECT id, thumb, title, marketprice, createtime FROM shop_goods
+           WHERE merchid = ? AND pcate = ? AND deleted = 0 AND status = 1 ORDER BY createtime DESC, id DESC`,
+        )
+        .all(store.id, Number.isInteger(pcate) ? pcate : 0) as { id: number; thumb: string; title: string; marketprice: number; createtime: number }[]
+      return {
+        goodslist: rows.map((g) => ({
+          id: g.id,
+          thumb: g.thumb && !/^https?:/.test(g.thumb) ? `${ctx.origin}/${g.thumb}` : g.thumb,
+          title: g.title,
+          marketprice: yuan(g.marketprice),
+          createtime: stamp(g.createtime),
+        })),
+      }
+    },
+  },
+
+  // A drawn menu tile: the entry's first character on a coloured square.
+  'util.menuicon': {
+    handle(ctx) {
+      const ch = escapeHtml(Array.from(ctx.fields.t ?? '')[0] ?? '')
+      const k = Number(ctx.fields.k)
+      const colour = PALETTE[Number.isInteger(k) && k >= 0 ? k % PALETTE.length : 0]
+      return new Raw(
+        `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 72 72" width="72" height="72"><rect width="72" height="72" rx="18" fill="${colour}"/>` +
+          `<text x="36" y="47" font-family="sans-serif" font-size="30" font-weight="700" fill="#fff" text-anchor="middle">${ch}</text></svg>`,
+        'image/svg+xml',
+      )
+    },
+  },
+}

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest'
+import { parsePageAddress } from '@/frame/pageAddress'
+import { pageTable, tabPaths } from '@/frame/pages'
+import { ALL_GROUPS, HOME_TILES, MY_ROWS } from '../../server/lib/demo-menus'
+import { allFunctionTargets, homeTargets, menuEntries, numbered, staffKeys, writeOffAddress } from './menu'
+
+describe('write-off address', () => {
+  it.each([
+    ['https://s.cn/w', 'https://s.cn/w?loginopenid=o1'],
+    ['https://s.cn/w?code=9', 'https://s.cn/w?code=9&loginopenid=o1'],
+    ['https://s.cn/w?', 'https://s.cn/w?loginopenid=o1'],
+    ['https://s.cn/w?code=9&', 'https://s.cn/w?code=9&loginopenid=o1'],
+    ['https://s.cn/w#/pay?x=1', 'https://s.cn/w?loginopenid=o1#/pay?x=1'],
+    ['https://s.cn/w?code=9#top', 'https://s.cn/w?code=9&loginopenid=o1#top'],
+  ])('%s → %s', (scanned, out) => {
+    expect(writeOffAddress(scanned, 'o1')).toBe(out)
+  })
+
+  it('an openid with "&" cannot add a key', () => {
+    expect(writeOffAddress('https://s.cn/w', 'a&b=c')).toBe('https://s.cn/w?loginopenid=a%26b%3Dc')
+  })
+})
+
+describe('reading menus loosely', () => {
+  it('keeps links and actions of type 0/1 (text or number), drops other types and non-records', () => {
+    const got = menuEntries([{ urltype: '0', url: 'a', name: 'A' }, { urltype: 1, url: 'b' }, { urltype: 2, url: 'c' }, { url: 'd' }, 'x', null])
+    expect(got.map((e) => [e.urltype, e.url])).toEqual([
+      [0, 'a'],
+      [1, 'b'],
+    ])
+  })
+
+  it.each([null, '', 'x', 5, undefined])('a list of %j reads as empty', (v) => {
+    expect(menuEntries(v)).toEqual([])
+    expect(numbered(v)).toEqual([])
+  })
+
+  it('numbered keys come in numeric order; other keys are not entries', () => {
+    expect(numbered({ 10: 'j', 2: 'b', eidt: 1, commissiono: {} }).map((e) => e.key)).toEqual(['2', '10'])
+  })
+})
+
+describe('the demo menus', () => {
+  // Where the my tab's own actions lead (its screen owns them).
+  const MY_ACTION_TARGETS: Record<string, string> = { opne: 'pages/login/login', outlogin: 'pages/login/login', out: 'pages/login/login' }
+
+  it('reach every screen of the page table, by address or by action', () => {
+    const k = staffKeys({ openid: 'o', memberid: '9', merchid: '1', accountid: '1' })
+    const home = homeTargets(k)
+    const all = allFunctionTargets(k)
+    const reached = new Set<string>(tabPaths)
+    const reach = (url: string) => reached.add(parsePageAddress(url).path)
+    const visit = (list: { urltype: number; url: string }[], actions: Record<string, string>) => {
+      for (const e of list) {
+        if (e.urltype === 0) reach(e.url)
+        else if (e.url === 'saoma') reached.add('pages/secondary/hexiao')
+        else if (actions[e.url]) reach(actions[e.url])
+      }
+    }
+    visit(HOME_TILES, home)
+    visit(MY_ROWS, MY_ACTION_TARGETS)
+    ALL_GROUPS.forEach((g, i) => {
+      visit(g.list, all)
+      if (i === 5 && g.list.some((e) => e.id === 1)) reached.add('pages/secondary/remember')
+    })
+    const missing = pageTable.map((p) => p.path).filter((p) => !reached.has(p))
+    expect(missing).toEqual([])
+  })
+
+  it('name only actions that their screen has', () => {
+    const k = staffKeys(null)
+    const homeNames = new Set(['saoma', ...Object.keys(homeTargets(k))])
+    const allNames = new Set(['saoma', 'toshouzhi', ...Object.keys(allFunctionTargets(k))])
+    for (const e of HOME_TILES) expect(homeNames.has(e.url), e.url).toBe(true)
+    for (const g of ALL_GROUPS) for (const e of g.list) if (e.urltype === 1) expect(allNames.has(e.url), e.url).toBe(true)
+  })
+})
