@@ -8,24 +8,38 @@ import path from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { openDatabase } from './db/index'
-import { Raw, Refusal, refused, type RouteContext, type RouteTable, type UploadedFile } from './lib/route'
+import { Raw, Refusal, refused, type PathTable, type RouteContext, type RouteTable, type UploadedFile } from './lib/route'
 import { now } from './lib/time'
 import { loadSettings, type ServerSettings } from './settings'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
-/** Every route of the stand-in, gathered from server/routes/*.ts. */
-export async function loadRoutes(): Promise<RouteTable> {
+async function routeModules(): Promise<{ file: string; routes?: RouteTable; paths?: PathTable }[]> {
   const dir = path.join(here, 'routes')
-  const table: RouteTable = {}
+  const out = []
   for (const f of fs.readdirSync(dir).sort()) {
     if (!f.endsWith('.ts') || f.endsWith('.test.ts')) continue
-    const mod = (await import(pathToFileURL(path.join(dir, f)).href)) as { routes?: RouteTable }
+    out.push({ file: f, ...((await import(pathToFileURL(path.join(dir, f)).href)) as { routes?: RouteTable; paths?: PathTable }) })
+  }
+  return out
+}
+
+/** Every route of the stand-in, gathered from server/routes/*.ts. */
+export async function loadRoutes(): Promise<RouteTable> {
+  const table: RouteTable = {}
+  for (const mod of await routeModules()) {
     for (const [name, def] of Object.entries(mod.routes ?? {})) {
-      if (table[name]) throw new Error(`route ${name} defined twice (${f})`)
+      if (table[name]) throw new Error(`route ${name} defined twice (${mod.file})`)
       table[name] = def
     }
   }
+  return table
+}
+
+/** GET handlers on paths of their own (`paths` of a route file). */
+export async function loadPaths(): Promise<PathTable> {
+  const table: PathTable = {}
+  for (const mod of await routeModules()) Object.assign(table, mod.paths ?? {})
   return table
 }
 
@@ -127,6 +141,18 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   for (const script of ['/app/ovra_shopv2_api.php', '/app/index.php']) {
     app.get(script, dispatch)
     app.post(script, dispatch)
+  }
+  for (const [p, def] of Object.entries(await loadPaths())) {
+    app.get(p, async (req, reply) => {
+      const fields: Record<string, string> = {}
+      for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>)) fields[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v ?? '')
+      try {
+        return reply.send((await def.handle({ db, fields, settings, origin: `${req.protocol}://${req.host}`, req })) ?? {})
+      } catch (e) {
+        req.log.error(e)
+        return reply.code(500).send({})
+      }
+    })
   }
 
   await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false, index: false })

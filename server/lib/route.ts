@@ -28,6 +28,9 @@ export interface RouteDef {
 
 export type RouteTable = Record<string, RouteDef>
 
+/** GET handlers on paths of their own, outside the two scripts (the vehicle-series data). */
+export type PathTable = Record<string, RouteDef>
+
 /** A reply that is not JSON: a server page, an image, a bare text. */
 export class Raw {
   constructor(

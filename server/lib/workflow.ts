@@ -105,3 +105,37 @@ export function workStep(type: string, qualified?: string): Step | null {
       return null
   }
 }
+
+export interface NewOrder {
+  merchid: number
+  vehicleId: number
+  customerId: number
+  accountId: number
+  inv: number
+  km: number
+  yaoqou: string
+  xainxang: string
+  jiancheproject: unknown[]
+  jiancheproject2: unknown[]
+}
+
+/** Every order starts here: awaiting the routine check. */
+export const FIRST_STATE = 99
+
+/** Opens an order at the first state and gives it its number; returns the order id. */
+export function openOrder(db: Database.Database, o: NewOrder): number {
+  const t = Math.floor(Date.now() / 1000)
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO orders (merchid, vehicle_id, customer_id, ordersn, createtime, operationstatus, inv, km, yaoqou, xainxang, jieche_account, jiancheproject, jiancheproject2)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(o.merchid, o.vehicleId, o.customerId, `tmp-${t}-${Math.random()}`, t, FIRST_STATE, o.inv, o.km, o.yaoqou, o.xainxang, o.accountId,
+        JSON.stringify(o.jiancheproject), JSON.stringify(o.jiancheproject2)).lastInsertRowid,
+  )
+  const d = new Date(t * 1000)
+  const ymd = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+  db.prepare('UPDATE orders SET ordersn = ? WHERE id = ?').run(`GD${ymd}${String(id).padStart(6, '0')}`, id)
+  return id
+}
