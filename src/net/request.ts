@@ -54,6 +54,17 @@ export async function call(route: string, fields: Fields = {}, opts: CallOptions
   return parseRecord(body)
 }
 
+/** A GET to a service's own address (not one of the server's scripts), read like any reply. */
+export async function callAddress(address: string, fields: Fields = {}): Promise<Rec | null> {
+  const url = appendKeys(address, Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined).map(([k, v]) => [k, fieldValue(v)])))
+  try {
+    const res = await platform.http.send({ url, method: 'GET', timeoutMs: TIMEOUT_MS })
+    return parseRecord(res.text)
+  } catch {
+    return null
+  }
+}
+
 export function parseRecord(body: string): Rec {
   try {
     const v: unknown = JSON.parse(body)
