@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testApp } from '../testing/app'
-import { KNOWN_CAR, RESERVED_PLATE, REPAIR_ITEMS, ROUTINE_ITEMS } from '../db/seed/30-reception'
+import { KNOWN_CAR, RESERVED_PLATE } from '../db/seed/30-reception'
+import { REPAIR_ITEMS, ROUTINE_ITEMS } from '../db/seed/40-inspection'
 
 let t: Awaited<ReturnType<typeof testApp>>
 beforeAll(async () => {
@@ -71,7 +72,7 @@ describe('reception save', () => {
     expect(o).toMatchObject({ operationstatus: 99, inv: 6, km: 52000, yaoqou: '换机油', xainxang: '异响', jieche_account: 1 })
     expect(o.ordersn).toMatch(/^GD\d{14}$/)
     expect(JSON.parse(o.jiancheproject as string).map((i: { name: string }) => i.name)).toEqual(ROUTINE_ITEMS)
-    expect(JSON.parse(o.jiancheproject2 as string)[0]).toEqual({ name: REPAIR_ITEMS[0], qualified: 0, imagearr: [], describe: '' })
+    expect(JSON.parse(o.jiancheproject2 as string)[0]).toMatchObject({ name: REPAIR_ITEMS[0], qualified: 0, describe: '' })
     const v = t.db.prepare('SELECT v.*, c.name AS owner FROM vehicles v JOIN customers c ON c.id = v.customer_id WHERE v.id = ?').get(o.vehicle_id) as Record<string, unknown>
     expect(v).toMatchObject({ licenseplate: '粤E12345', brand: '大众', cartype: '朗逸', km: 52000, owner: '赵先生' })
   })

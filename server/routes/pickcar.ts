@@ -5,6 +5,7 @@ import { storeOf, type StoreRow } from '../lib/auth'
 import { refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { now, stamp } from '../lib/time'
 import { openOrder } from '../lib/workflow'
+import { templateItems } from './inspection'
 
 // Vehicle reception: plate lookups, the check before saving, and the save that opens an order.
 
@@ -266,8 +267,8 @@ export const routes: RouteTable = {
             km: km > 0 ? Math.round(km) : 0,
             yaoqou: str(r.yaoqou),
             xainxang: str(r.xainxang),
-            jiancheproject: defaultItems(ctx.db, store.id, 1),
-            jiancheproject2: defaultItems(ctx.db, store.id, 2),
+            jiancheproject: templateItems(ctx, store.id, 1),
+            jiancheproject2: templateItems(ctx, store.id, 2),
           })
         }
 
@@ -282,10 +283,4 @@ export const routes: RouteTable = {
       return { success: 1, message: '接车成功', order: { orderid: out, licenseplate: noPlate ? NO_PLATE : plate } }
     },
   },
-}
-
-/** The check items a new order starts with, each passed and without photos. */
-function defaultItems(db: Database.Database, merchid: number, kind: number) {
-  const rows = db.prepare('SELECT name FROM inspection_defaults WHERE merchid = ? AND kind = ? ORDER BY sort, id').all(merchid, kind) as { name: string }[]
-  return rows.map((r) => ({ name: r.name, qualified: 0, imagearr: [], describe: '' }))
 }

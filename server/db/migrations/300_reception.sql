@@ -1,5 +1,5 @@
--- Reception: the brand list with the series of each brand, reservations that reception marks
--- as arrived, and the inspection items a new order starts with.
+-- Reception: the brand list with the series of each brand, and reservations that reception
+-- marks as arrived.
 
 CREATE TABLE car_brands (
   id INTEGER PRIMARY KEY,                      -- also the brand id of the vehicle-series data
@@ -30,13 +30,3 @@ CREATE TABLE reservations (
   createtime INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX reservations_plate ON reservations(merchid, licenseplate, status);
-
--- Check items copied into every new order: kind 1 the routine check, 2 the repair check.
-CREATE TABLE inspection_defaults (
-  id INTEGER PRIMARY KEY,
-  merchid INTEGER NOT NULL REFERENCES stores(id),
-  kind INTEGER NOT NULL,
-  name TEXT NOT NULL,
-  sort INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX inspection_defaults_store ON inspection_defaults(merchid, kind, sort);

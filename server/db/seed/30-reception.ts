@@ -1,8 +1,7 @@
 import type { SeedContext } from '../index'
 import { DEMO_STORE } from './00-store'
 
-// Brands with their series, a known car at the desk's door, a reservation, and the check items
-// every new order starts with.
+// Brands with their series, a known car at the desk's door, and a reservation.
 export const BRANDS: [id: number, name: string, logo: string, series: string[]][] = [
   [1, '奥迪', 'aodi', ['A3', 'A4L', 'A6L', 'Q3', 'Q5L']],
   [2, '宝马', 'baoma', ['1系', '3系', '5系', 'X1', 'X3']],
@@ -28,9 +27,6 @@ export const BRANDS: [id: number, name: string, logo: string, series: string[]][
   [22, '蔚来', 'weilai', ['ET5', 'ES6', 'ES8']],
 ]
 
-export const ROUTINE_ITEMS = ['外观漆面', '轮胎', '灯光', '玻璃', '雨刮', '机油液位', '冷却液', '刹车油', '蓄电池', '内饰']
-export const REPAIR_ITEMS = ['发动机', '变速箱', '刹车系统', '悬挂系统', '转向系统', '电气系统']
-
 /** A car the store knows, with its owner, for the demo lookup. */
 export const KNOWN_CAR = { plate: '粤E88888', owner: '张先生', mobile: '13912345678', brandId: 10, cartype: '卡罗拉', openid: 'cust-rcp-0001' }
 /** A plate with a reservation that reception marks as arrived. */
@@ -44,10 +40,6 @@ export function seed({ db }: SeedContext): void {
     brand.run(id, name, `${logo}.svg`, id)
     list.forEach((s, i) => series.run(id, s, i))
   }
-
-  const item = db.prepare('INSERT INTO inspection_defaults (merchid, kind, name, sort) VALUES (?, ?, ?, ?)')
-  ROUTINE_ITEMS.forEach((n, i) => item.run(DEMO_STORE, 1, n, i))
-  REPAIR_ITEMS.forEach((n, i) => item.run(DEMO_STORE, 2, n, i))
 
   const k = KNOWN_CAR
   const cust = db
