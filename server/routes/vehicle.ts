@@ -1,0 +1,204 @@
+import { accountOf, ownedId, requireRight, rightFlag, type AccountRow, type StoreRow } from '../lib/auth'
+import { yuan } from '../lib/money'
+import { done, refuse, refused, type RouteContext, type RouteTable } from '../lib/route'
+import { day, stamp } from '../lib/time'
+import { advance, stateName, workStep } from '../lib/workflow'
+
+// The vehicle page's data, the dates of its customer-operation entries, and the work-step
+// reports that move an order on.
+
+export const ORDER_TYPES = ['洗车', '美容', '轮胎', '钣喷', '机修', '其他', '保养']
+const RIGHTS = ['jieche', 'paigong', 'xuanxianmu', 'shigong', 'zhijian'] as const
+/** How many dated reminder items the short customer-operation view shows. */
+const SHORT_VIEW = 3
+
+/**
+ * The staff account acting, and its store. The vehicle page's routes name only the account,
+ * so the store is the account's; a `merchid` sent as well must be that store.
+ */
+function acting(ctx: RouteContext): { account: AccountRow; store: StoreRow } {
+  const account = accountOf(ctx)
+  const m = (ctx.fields.merchid ?? '').trim()
+  if (m !== '' && Number(m) !== account.merchid) refuse('账号不属于本店')
+  return { account, store: { id: account.merchid, name: '' } }
+}
+
+interface VehicleRow {
+  id: number
+  licenseplate: string
+  brandlogo: string
+  km: number
+  customer_id: number | null
+  openid: string | null
+  name: string | null
+  mobile: string | null
+}
+
+interface OrderRow {
+  id: number
+  goodsprice: number
+  operationstatus: number
+  type: number
+  inv: number
+  guazhang: number
+  createtime: number
+  licenseplate: string
+  openid: string | null
+}
+
+function orderDetails(ctx: RouteContext) {
+  const { account, store } = acting(ctx)
+  const carid = ownedId(ctx, 'vehicles', 'carid', store)
+  const db = ctx.db
+  const v = db
+    .prepare(
+      `SELECT v.id, v.licenseplate, v.brandlogo, v.km, v.customer_id, c.openid, c.name, c.mobile
+       FROM vehicles v LEFT JOIN customers c ON c.id = v.customer_id WHERE v.id = ?`,
+    )
+    .get(carid) as VehicleRow
+  const member = v.customer_id
+    ? (db.prepare('SELECT credit2 FROM members WHERE customer_id = ? AND merchid = ?').get(v.customer_id, store.id) as { credit2: number } | undefined)
+    : undefined
+  const uses = v.customer_id
+    ? (db
+        .prepare(
+          `SELECT COALESCE(SUM(MAX(i.total - i.used, 0)), 0) AS left FROM package_card_items i
+           JOIN package_cards p ON p.id = i.card_id WHERE p.customer_id = ? AND p.merchid = ?`,
+        )
+        .get(v.customer_id, store.id) as { left: number })
+    : { left: 0 }
+  const orders = db
+    .prepare(
+      `SELECT o.id, o.goodsprice, o.operationstatus, o.type, o.inv, o.guazhang, o.createtime, v.licenseplate, c.openid
+       FROM orders o JOIN vehicles v ON v.id = o.vehicle_id
+       LEFT JOIN customers c ON c.id = COALESCE(o.customer_id, v.customer_id)
+       WHERE o.vehicle_id = ? AND o.merchid = ? ORDER BY o.createtime DESC, o.id DESC`,
+    )
+    .all(carid, store.id) as OrderRow[]
+  const items = db
+    .prepare('SELECT id, name, end_time, km, vehicle_id AS carid, merchid FROM reminder_items WHERE vehicle_id = ? AND merchid = ? ORDER BY id')
+    .all(carid, store.id) as { id: number; name: string; end_time: string }[]
+  const lastVisit = orders.reduce((t, o) => Math.max(t, o.createtime), 0)
+  const short = items
+    .filter((i) => i.end_time !== '')
+    .sort((a, b) => a.end_time.localeCompare(b.end_time))
+    .slice(0, SHORT_VIEW)
+    .map((i) => ({ type: i.id, name: i.name, end_time: i.end_time }))
+  return {
+    Vehicleinformation: {
+      id: v.id,
+      openid: v.openid ?? '',
+      logo: v.brandlogo,
+      licenseplate: v.licenseplate,
+      nickname: v.name ?? '',
+      mobile: v.mobile ?? '',
+      km: v.km,
+    },
+    member: { credit2: yuan(member?.credit2 ?? 0), Packagecard: uses.left },
+    account: Object.fromEntries(RIGHTS.map((r) => [r, rightFlag(ctx, account.id, r)])),
+    list: orders.map((o) => ({
+      orderid: o.id,
+      goodsprice: yuan(o.goodsprice),
+      statusname: stateName(o.operationstatus),
+      guazhang: o.guazhang,
+      ordercreatetime: stamp(o.createtime),
+      Inv: ORDER_TYPES[o.inv] ?? '',
+      operationstatus: o.operationstatus,
+      type: o.type,
+      licenseplate: o.licenseplate,
+      openid: o.openid ?? '',
+    })),
+    yunyingarr: items,
+    // The short view: the items falling due first, and the last visit, which is not a due
+    // date and has no key.
+    yunyingarr2: [...short, { type: 0, name: '上次到店', end_time: day(lastVisit) }],
+  }
+}
+
+function isDay(s: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(s)) return false
+  const d = new Date(`${s}T00:00:00Z`)
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === s
+}
+
+function setReminderDate(ctx: RouteContext) {
+  const { store } = acting(ctx)
+  const val = (ctx.fields.val ?? '').trim()
+  if (!isDay(val)) return refused('日期格式有误')
+  const id = ownedId(ctx, 'reminder_items', 'id', store)
+  ctx.db.prepare('UPDATE reminder_items SET end_time = ? WHERE id = ?').run(val, id)
+  return done('保存成功')
+}
+
+/** A list sent as JSON text; absent or empty means none. Null when it is not a list. */
+function jsonList(v: string | undefined): unknown[] | null {
+  if (v === undefined || v.trim() === '') return []
+  try {
+    const parsed: unknown = JSON.parse(v)
+    return Array.isArray(parsed) ? parsed : null
+  } catch {
+    return null
+  }
+}
+
+function mediaList(v: string | undefined): { type: string; url: string }[] {
+  const l = jsonList(v)
+  const ok = l?.every((m) => typeof m === 'object' && m !== null && ['img', 'video'].includes((m as { type: unknown }).type as string) && typeof (m as { url: unknown }).url === 'string')
+  if (!l || !ok) refuse('照片格式有误')
+  return l as { type: string; url: string }[]
+}
+
+function addressList(v: string | undefined): string[] {
+  const l = jsonList(v)
+  if (!l || !l.every((u) => typeof u === 'string')) refuse('照片格式有误')
+  return l as string[]
+}
+
+const DONE_TEXT: Record<string, string> = {
+  construction: '施工完成',
+  qualityPass: '质检合格',
+  qualityFail: '质检不合格，请重新施工',
+  handover: '提车成功',
+  evaluation: '评价成功',
+}
+
+function reportWork(ctx: RouteContext) {
+  const { account, store } = acting(ctx)
+  const f = ctx.fields
+  const qualified = (f.qualified ?? '').trim()
+  const step = workStep(f.type ?? '', qualified)
+  if (!step) return refused('未知的作业类型')
+  const orderid = ownedId(ctx, 'orders', 'orderid', store)
+  const db = ctx.db
+  let record: (() => void) | undefined
+  if (step === 'construction') {
+    requireRight(ctx, account.id, 'shigong')
+    const before = mediaList(f.shigongqian_img)
+    const after = mediaList(f.shigonghou_img)
+    record = () =>
+      db
+        .prepare('UPDATE orders SET shigongqian_img = ?, shigonghou_img = ?, shigonghou_remarks = ? WHERE id = ?')
+        .run(JSON.stringify(before), JSON.stringify(after), f.shigonghou_remarks ?? '', orderid)
+  } else if (step === 'qualityPass' || step === 'qualityFail') {
+    requireRight(ctx, account.id, 'zhijian')
+    if (!['', '0', '1'].includes(qualified)) return refused('质检结果有误')
+    const photos = addressList(f.zhijianqian_img)
+    const signature = (f.zhijian_qianming ?? '').trim()
+    if (signature === '') return refused('请签名')
+    record = () =>
+      db
+        .prepare('UPDATE orders SET zhijianqian_img = ?, zhijianhou_remarks = ?, zhijian_qianming = ?, zhijian_qualified = ? WHERE id = ?')
+        .run(JSON.stringify(photos), f.zhijianhou_remarks ?? '', signature, step === 'qualityFail' ? 1 : 0, orderid)
+  } else if (step === 'evaluation') {
+    const photos = addressList(f.evaluate_img)
+    record = () => db.prepare('UPDATE orders SET evaluate_img = ?, evaluate_remarks = ? WHERE id = ?').run(JSON.stringify(photos), f.evaluate_remarks ?? '', orderid)
+  }
+  const moved = advance(db, orderid, store.id, step, record)
+  return moved.ok ? done(DONE_TEXT[step]) : refused(moved.message)
+}
+
+export const routes: RouteTable = {
+  'home.api.getorderdetails': { handle: orderDetails },
+  'home.api.upVehicleinformation': { write: true, handle: setReminderDate },
+  'home.api.upwork': { write: true, handle: reportWork },
+}
