@@ -37,7 +37,7 @@ export function pushActions(targets: Record<string, string>): MenuActions {
 export async function scanWriteOff(openid: string): Promise<void> {
   let code: string | null = null
   try {
-    code = await platform.scanner.scan()
+    code = await platform.scanner.scan({ cameraOnly: true })
   } catch {
     return
   }

@@ -88,8 +88,8 @@ export interface MediaPicker {
 }
 
 export interface Scanner {
-  /** The scanned code's text, null when cancelled. */
-  scan(): Promise<string | null>
+  /** The scanned code's text, null when cancelled. `cameraOnly`: no picking from the album. */
+  scan(opts?: { cameraOnly?: boolean }): Promise<string | null>
 }
 
 export interface ShareMenuEntry {

@@ -36,6 +36,8 @@ export class FakePlatform {
   shared: ShareCard[] = []
   dialled: string[] = []
   previewed: string[] = []
+  /** The options of each scan asked for. */
+  scans: { cameraOnly?: boolean }[] = []
   pushInfo: PushClientInfo | null = { clientid: 'push-client-1' }
   pushAsks = 0
   files = new Map<string, Blob>()
@@ -111,7 +113,12 @@ export class FakePlatform {
           return f
         },
       },
-      scanner: { scan: async () => this.answers.scan },
+      scanner: {
+        scan: async (o) => {
+          this.scans.push(o ?? {})
+          return this.answers.scan
+        },
+      },
       share: { share: async (card) => void this.shared.push(card) },
       dialler: { call: (p) => void this.dialled.push(p) },
       location: { choose: async () => this.answers.location },

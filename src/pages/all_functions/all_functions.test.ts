@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { parsePageAddress } from '@/frame/pageAddress'
 import { mountPage } from '@/testing/harness'
 import { FAIL, notJson } from '@/testing/fakeServer'
@@ -91,6 +91,5 @@ describe('actions', () => {
     h.platform.answers.scan = 'http://localhost/w#top'
     await h.tap('扫码')
     expect(parsePageAddress(h.lastNav!.url).query.url).toBe('http://localhost/w?loginopenid=staff-owner-0001#top')
-    vi.restoreAllMocks()
   })
 })

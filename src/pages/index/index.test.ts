@@ -192,6 +192,7 @@ describe('scan', () => {
     const h = await open({ 'home.appauthority.homeauthority': menu({ 0: { list: [tile('扫码', 1, 'saoma')] } }) })
     h.platform.answers.scan = 'http://localhost/app/index.php?i=2&r=verify&code=A1'
     await h.tap('扫码')
+    expect(h.platform.scans).toEqual([{ cameraOnly: true }])
     expect(h.lastNav!.url).toBe(
       `pages/secondary/hexiao?url=${encodeURIComponent('http://localhost/app/index.php?i=2&r=verify&code=A1&loginopenid=staff-owner-0001')}`,
     )

@@ -84,7 +84,7 @@ export function installBrowserPlatform(): void {
       read: async (path) => files.get(path) ?? null,
       register,
     },
-    scanner: { scan: () => new Promise((done) => open({ kind: 'scan', done })) },
+    scanner: { scan: (o) => new Promise((done) => open({ kind: 'scan', cameraOnly: !!o?.cameraOnly, done })) },
     share: { share: (card) => new Promise((done) => open({ kind: 'share', card, done })) },
     dialler: {
       call(phone) {

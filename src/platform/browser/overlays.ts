@@ -10,7 +10,7 @@ export type Overlay =
   | { kind: 'prompt'; title: string; placeholder: string; value: string; done(v: string | null): void }
   | { kind: 'share'; card: ShareCard; done(): void }
   | { kind: 'location'; start: { lat?: number; lng?: number; address?: string }; done(v: PickedLocation | null): void }
-  | { kind: 'scan'; done(v: string | null): void }
+  | { kind: 'scan'; cameraOnly: boolean; done(v: string | null): void }
   | { kind: 'preview'; url: string; done(): void }
 
 export const overlays = reactive<{ current: Overlay | null }>({ current: null })
