@@ -1,0 +1,125 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { hashPassword } from '../lib/password'
+import { ACCOUNT_API, API, DEMO_PASSWORD, testApp } from '../testing/app'
+
+let t: Awaited<ReturnType<typeof testApp>>
+beforeAll(async () => {
+  t = await testApp()
+})
+afterAll(() => t.close())
+
+async function profile() {
+  const { pwd: _pwd, ...result } = (await t.login()).result
+  return result
+}
+
+describe('store profile save', () => {
+  it('saves the profile, and the next login answers it', async () => {
+    const p = await profile()
+    const dianpu = { ...p, name: '维朗汽车（新店名）', mobile: '13912345678', address: '广州市海珠区新港中路1号', lat: 23.1, lng: 113.3, dianpu_img: ['http://h/uploads/a.jpg', 'http://h/uploads/b.jpg'] }
+    const r = await t.get('home.api.dianpu', { merchid: 1, dianpu: JSON.stringify(dianpu) })
+    expect(r).toEqual({ status: 1, result: { message: '保存成功' } })
+    expect((await t.login()).result).toMatchObject({ name: '维朗汽车（新店名）', mobile: '13912345678', address: '广州市海珠区新港中路1号', lat: 23.1, lng: 113.3, dianpu_img: ['http://h/uploads/a.jpg', 'http://h/uploads/b.jpg'] })
+  })
+
+  it('an empty photo list clears the photos', async () => {
+    const p = await profile()
+    await t.get('home.api.dianpu', { merchid: 1, dianpu: JSON.stringify({ ...p, dianpu_img: [] }) })
+    expect((await t.login()).result.dianpu_img).toEqual([])
+  })
+
+  it.each([
+    ['not JSON', () => 'oops', '店铺资料有误'],
+    ['a list', () => '[]', '店铺资料有误'],
+    ['no name', (p: object) => JSON.stringify({ ...p, name: ' ' }), '请输入店铺名称'],
+    ['a phone of 10 characters', (p: object) => JSON.stringify({ ...p, mobile: '1391234567' }), '请输入正确的手机号'],
+    ['a latitude past 90', (p: object) => JSON.stringify({ ...p, lat: 91 }), '店铺位置有误'],
+    ['a photo that is no web address', (p: object) => JSON.stringify({ ...p, dianpu_img: ['javascript:alert(1)'] }), '店铺照片有误'],
+  ])('refuses %s and changes nothing', async (_, make, message) => {
+    const before = t.db.prepare('SELECT * FROM stores WHERE id = 1').get()
+    const r = await t.get('home.api.dianpu', { merchid: 1, dianpu: make(await profile()) })
+    expect(r).toEqual({ status: 0, result: { message } })
+    expect(t.db.prepare('SELECT * FROM stores WHERE id = 1').get()).toEqual(before)
+  })
+
+  it('an unknown store is refused; an account of another store keeps its phone', async () => {
+    expect((await t.get('home.api.dianpu', { merchid: 42, dianpu: '{}' })).status).toBe(0)
+    t.db.prepare("INSERT INTO stores (id, name) VALUES (3, '别家')").run()
+    t.db.prepare("INSERT INTO accounts (id, merchid, username, pwd_hash, openid, mobile) VALUES (30, 3, '13700000000', 'x', 'other-30', '13700000000')").run()
+    const p = await profile()
+    await t.get('home.api.dianpu', { merchid: 1, dianpu: JSON.stringify({ ...p, accountid: 30, mobile: '13811112222' }) })
+    expect(t.db.prepare('SELECT mobile FROM accounts WHERE id = 30').get()).toEqual({ mobile: '13700000000' })
+  })
+})
+
+describe('password change', () => {
+  beforeEach(() => {
+    t.db.prepare('UPDATE accounts SET pwd_hash = ?, cancelled = 0 WHERE id IN (1, 2)').run(hashPassword(DEMO_PASSWORD))
+  })
+
+  it('replaces the scrypt hash: the new password logs in, the old one no longer does', async () => {
+    const before = (t.db.prepare('SELECT pwd_hash FROM accounts WHERE id = 2').get() as { pwd_hash: string }).pwd_hash
+    const r = await t.get('home.api.xiugaimima', { openid: 'staff-desk-0002', pwd: 'n3w&pass' }, ACCOUNT_API)
+    expect(r.status).toBe(1)
+    const after = (t.db.prepare('SELECT pwd_hash FROM accounts WHERE id = 2').get() as { pwd_hash: string }).pwd_hash
+    expect(after).toMatch(/^scrypt\$/)
+    expect(after).not.toBe(before)
+    expect(after).not.toContain('n3w&pass')
+    expect((await t.login('13800000001', 'n3w&pass')).status).toBe(1)
+    expect((await t.login('13800000001', DEMO_PASSWORD)).status).toBe(0)
+  })
+
+  it.each([
+    ['an unknown staff member', { openid: 'nobody', pwd: '123456' }, '账号不存在'],
+    ['no staff member', { pwd: '123456' }, '账号不存在'],
+    ['a password of 5 characters', { openid: 'staff-desk-0002', pwd: '12345' }, '密码不能小于六位'],
+  ])('refuses %s', async (_, fields, message) => {
+    expect(await t.get('home.api.xiugaimima', fields, ACCOUNT_API)).toEqual({ status: 0, result: { message } })
+    expect((await t.login('13800000001', DEMO_PASSWORD)).status).toBe(1)
+  })
+})
+
+describe('account cancellation', () => {
+  it('cancels a staff account: it can no longer log in, and a second try is refused', async () => {
+    t.db.prepare('UPDATE accounts SET cancelled = 0 WHERE id = 2').run()
+    expect(await t.get('home.api.user_cancellation', { accountid: 2 })).toEqual({ status: 1, result: { message: '账号已注销' } })
+    expect((await t.login('13800000001', DEMO_PASSWORD)).status).toBe(0)
+    expect((await t.get('home.api.user_cancellation', { accountid: 2 })).status).toBe(0)
+  })
+
+  it.each([
+    ['the store owner', 1, '店主账号不能注销'],
+    ['an unknown account', 999, '账号不存在'],
+    ['no account', '', '账号不存在'],
+  ])('refuses %s', async (_, accountid, message) => {
+    expect(await t.get('home.api.user_cancellation', { accountid })).toEqual({ status: 0, result: { message } })
+  })
+})
+
+describe('store QR code and chain stores', () => {
+  it('draws the store QR code as a PNG image', async () => {
+    const res = await t.app.inject({ method: 'GET', url: `${API}home.api.get_merchcode&merchid=1` })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+  })
+
+  it('the store’s page, where its code leads, names the store', async () => {
+    t.db.prepare("UPDATE stores SET address = '广州市天河区车陂路88号' WHERE id = 1").run()
+    const res = await t.app.inject({ method: 'GET', url: '/app/index.php?i=2&c=entry&m=ovra_shopv2&do=mobile&r=merch.index&merchid=1' })
+    expect(res.body).toContain('广州市天河区车陂路88号')
+  })
+
+  it('an unknown store gets no image', async () => {
+    const res = await t.app.inject({ method: 'GET', url: `${API}home.api.get_merchcode&merchid=77` })
+    expect(res.headers['content-type']).not.toBe('image/png')
+  })
+
+  it('lists the store’s chain stores; a store without any gets an empty list', async () => {
+    const r = await t.get('home.api.merchlist', { merchid: 1 })
+    expect(r.merchlist).toHaveLength(2)
+    expect(r.merchlist[0]).toMatchObject({ storename: expect.any(String), tel: expect.any(String), address: expect.any(String), logo: '' })
+    t.db.prepare("INSERT OR IGNORE INTO stores (id, name) VALUES (5, '单店')").run()
+    expect((await t.get('home.api.merchlist', { merchid: 5 })).merchlist).toEqual([])
+  })
+})
