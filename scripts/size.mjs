@@ -4,12 +4,9 @@ import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
 
-const dist = path.resolve(process.argv[2] ?? 'dist')
-const manifest = JSON.parse(fs.readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8'))
-const gz = (f) => zlib.gzipSync(fs.readFileSync(path.join(dist, f))).length
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 
-function closure(keys) {
+function closure(manifest, keys) {
   const files = new Set()
   const css = new Set()
   const walk = (k) => {
@@ -23,10 +20,12 @@ function closure(keys) {
   return { files: [...files], css: [...css] }
 }
 
-export function firstScreen() {
+export function firstScreen(dist = path.resolve(process.argv[2] ?? 'dist')) {
+  const manifest = JSON.parse(fs.readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8'))
+  const gz = (f) => zlib.gzipSync(fs.readFileSync(path.join(dist, f))).length
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
   const screens = ['src/pages/index/index.vue', 'src/pages/login/login.vue'].filter((k) => manifest[k])
-  const { files, css } = closure([entry, ...screens])
+  const { files, css } = closure(manifest, [entry, ...screens])
   const js = files.reduce((a, f) => a + gz(f), 0)
   const styles = css.reduce((a, f) => a + gz(f), 0)
   const chunks = Object.entries(manifest).filter(([k]) => k.startsWith('src/pages/'))

@@ -1,0 +1,287 @@
+// `npm run bench`: builds the app, starts the stand-in and prints what the build weighs, how fast
+// its first screens paint beside a one-button page of the same stack, and how the stand-in holds
+// up under load. Figures are printed, never asserted.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { execFileSync } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { once } from 'node:events'
+import Fastify from 'fastify'
+import fastifyStatic from '@fastify/static'
+import Database from 'better-sqlite3'
+import autocannon from 'autocannon'
+import * as chromeLauncher from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+import puppeteer from 'puppeteer-core'
+import { build } from 'vite'
+import { firstScreen } from './size.mjs'
+
+const root = path.resolve(import.meta.dirname, '..')
+const RUNS = Number(process.env.BENCH_RUNS ?? 3)
+const LOAD_SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10)
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'vantorel-demo'
+const OWNER = '13800000000'
+
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'vantorel-bench-'))
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+const step = (s: string) => console.error(`· ${s}`)
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      /* try the next */
+    }
+  }
+  throw new Error('no chromium on PATH (set CHROMIUM_PATH)')
+}
+
+// ---- builds ---------------------------------------------------------------------------------
+
+async function buildApp(outDir: string) {
+  await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+}
+
+/** The near-limit reference: Vue with one Vant button, built the same way. */
+async function buildReference(outDir: string) {
+  const src = path.join(work, 'reference')
+  fs.mkdirSync(src, { recursive: true })
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(src, 'node_modules'))
+  fs.writeFileSync(
+    path.join(src, 'index.html'),
+    `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" />` +
+      `<link rel="icon" href="data:," /><title>reference</title></head><body><div id="app"></div><script type="module" src="./main.js"></script></body></html>`,
+  )
+  fs.writeFileSync(
+    path.join(src, 'main.js'),
+    `import { createApp, h } from 'vue'\nimport { Button } from 'vant'\nimport 'vant/es/button/style'\n` +
+      `createApp({ render: () => h('div', { style: 'padding:16px' }, [h(Button, { type: 'primary', block: true }, () => '登录')]) }).mount('#app')\n`,
+  )
+  await build({ root: src, configFile: false, base: './', logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } })
+}
+
+// ---- servers --------------------------------------------------------------------------------
+
+interface StandIn {
+  origin: string
+  proc: ChildProcess
+  dataDir: string
+}
+
+/** The stand-in in its own process, so the load below is not measured against itself. */
+async function startStandIn(distDir: string): Promise<StandIn> {
+  const dataDir = path.join(work, 'data')
+  const proc = spawn(path.join(root, 'node_modules/.bin/tsx'), [path.join(root, 'server/main.ts')], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: distDir, DEMO_PASSWORD, LOG: '' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  let out = ''
+  const origin = await new Promise<string>((resolve, reject) => {
+    proc.stdout!.on('data', (b: Buffer) => {
+      out += b.toString()
+      const m = /running at (http:\/\/\S+?)\/?\s/.exec(out)
+      if (m) resolve(m[1].replace('localhost', '127.0.0.1'))
+    })
+    proc.on('exit', (code) => reject(new Error(`the stand-in stopped (${code}): ${out}`)))
+  })
+  return { origin, proc, dataDir }
+}
+
+async function serveStatic(dir: string) {
+  const app = Fastify()
+  await app.register(fastifyStatic, { root: dir, prefix: '/' })
+  const origin = await app.listen({ port: 0, host: '127.0.0.1' })
+  return { origin, close: () => app.close() }
+}
+
+const ENTRY = '/app/index.php?i=2&c=entry&m=ovra_shopv2&do=mobile&r='
+const API = '/app/ovra_shopv2_api.php?i=2&r='
+const q = (fields: Record<string, string | number>) =>
+  Object.entries(fields)
+    .map(([k, v]) => `&${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('')
+
+async function login(origin: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${origin}${ENTRY}account.appindex.login${q({ username: OWNER, pwd: DEMO_PASSWORD })}`, { method: 'POST' })
+  const body = (await res.json()) as { status?: unknown; result?: Record<string, unknown> }
+  if (String(body.status) !== '1' || !body.result) throw new Error(`demo login refused: ${JSON.stringify(body)}`)
+  const { pwd: _pwd, ...session } = body.result
+  return session
+}
+
+// ---- Lighthouse -----------------------------------------------------------------------------
+
+interface Paint {
+  score: number
+  fcp: number
+  lcp: number
+  tbt: number
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+/** `prepare` readies each run; `notLoaded` names a chunk that must not load (a run that fell to the wrong screen). */
+async function lighthouseRuns(port: number, url: string, prepare?: () => Promise<void>, notLoaded?: RegExp): Promise<Paint> {
+  const runs: Paint[] = []
+  for (let i = 0; i < RUNS; i++) {
+    await prepare?.()
+    // Mobile form factor and simulated throttling are Lighthouse's defaults.
+    const r = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: !!prepare })
+    if (!r) throw new Error(`no Lighthouse result for ${url}`)
+    const a = r.lhr.audits
+    const loaded = ((a['network-requests'].details as { items?: { url: string }[] } | undefined)?.items ?? []).map((i) => i.url)
+    if (notLoaded && loaded.some((u) => notLoaded.test(u))) throw new Error(`${url}: the run opened the wrong screen (${loaded.join(', ')})`)
+    runs.push({
+      score: Math.round((r.lhr.categories.performance.score ?? 0) * 100),
+      fcp: a['first-contentful-paint'].numericValue ?? 0,
+      lcp: a['largest-contentful-paint'].numericValue ?? 0,
+      tbt: a['total-blocking-time'].numericValue ?? 0,
+    })
+  }
+  return {
+    score: median(runs.map((r) => r.score)),
+    fcp: median(runs.map((r) => r.fcp)),
+    lcp: median(runs.map((r) => r.lcp)),
+    tbt: median(runs.map((r) => r.tbt)),
+  }
+}
+
+/** Leaves the session in storage and an empty cache, so each run is a cold start of a logged-in app. */
+function loggedIn(port: number, origin: string, session: Record<string, unknown>) {
+  return async () => {
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` })
+    const page = await browser.newPage()
+    await page.goto(`${origin}/server-static/none`, { waitUntil: 'load' }).catch(() => undefined)
+    await page.evaluate((s) => localStorage.setItem('name', s), JSON.stringify(session))
+    const cdp = await page.createCDPSession()
+    await cdp.send('Network.clearBrowserCache')
+    await page.close()
+    await browser.disconnect()
+  }
+}
+
+// ---- load -----------------------------------------------------------------------------------
+
+interface Load {
+  p50: number
+  p99: number
+  rps: number
+  non2xx: number
+  errors: number
+}
+
+async function load(url: string, method: 'GET' | 'POST'): Promise<Load> {
+  const r = await autocannon({ url, method, connections: CONNECTIONS, duration: LOAD_SECONDS })
+  return { p50: r.latency.p50, p99: r.latency.p99, rps: r.requests.average, non2xx: r.non2xx, errors: r.errors }
+}
+
+async function answers(url: string, method: string): Promise<boolean> {
+  const res = await fetch(url, { method })
+  return res.status !== 404
+}
+
+// ---- table ----------------------------------------------------------------------------------
+
+function table(head: string[], rows: (string | number)[][]) {
+  const cells = [head, ...rows.map((r) => r.map(String))]
+  const widths = head.map((_, i) => Math.max(...cells.map((r) => [...r[i]].length)))
+  const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
+  console.log(line(cells[0]))
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '))
+  for (const r of cells.slice(1)) console.log(line(r))
+  console.log()
+}
+
+const ms = (n: number) => `${Math.round(n)} ms`
+const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : a > 0 ? '∞' : '1.00×')
+
+async function main() {
+  const appDist = path.join(work, 'app')
+  const refDist = path.join(work, 'reference-dist')
+  step('building the app')
+  await buildApp(appDist)
+  step('building the reference page')
+  await buildReference(refDist)
+
+  const app = firstScreen(appDist)
+  const ref = firstScreen(refDist)
+  console.log('\n(a) Size, gzipped\n')
+  table(
+    ['', 'app', 'reference'],
+    [
+      ['first screen JS', kb(app.js), kb(ref.js)],
+      ['first screen CSS', kb(app.css), kb(ref.css)],
+      ['largest screen chunk', `${kb(app.largest.size)} (${app.largest.name.replace(/^src\//, '').replace(/\.vue$/, '')})`, '-'],
+      ['all JS + CSS', kb(app.total), kb(ref.total)],
+      ['screens built', app.screens, '-'],
+    ],
+  )
+
+  step('starting the stand-in')
+  const standIn = await startStandIn(appDist)
+  const refServer = await serveStatic(refDist)
+  let chrome: chromeLauncher.LaunchedChrome | undefined
+  try {
+    const profile = path.join(work, 'chromium')
+    fs.mkdirSync(profile)
+    chrome = await chromeLauncher.launch({
+      chromePath: findChromium(),
+      userDataDir: profile,
+      chromeFlags: ['--headless=new', '--disable-gpu', '--no-sandbox', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+    const port = chrome.port
+    const session = await login(standIn.origin)
+    step(`Lighthouse, ${RUNS} runs each`)
+    const rows: [string, Paint][] = [
+      ['reference page', await lighthouseRuns(port, `${refServer.origin}/`)],
+      ['login screen', await lighthouseRuns(port, `${standIn.origin}/`)],
+      ['home tab, logged in', await lighthouseRuns(port, `${standIn.origin}/`, loggedIn(port, standIn.origin, session), /\/login-[^/]*\.js$/)],
+    ]
+    const base = rows[0][1]
+    console.log(`(b) Lighthouse 12 mobile, median of ${RUNS} (ratio = screen / reference)\n`)
+    table(
+      ['', 'score', 'FCP', 'LCP', 'TBT', 'FCP ratio', 'LCP ratio', 'TBT ratio'],
+      rows.map(([name, p]) => [name, p.score, ms(p.fcp), ms(p.lcp), ms(p.tbt), ratio(p.fcp, base.fcp), ratio(p.lcp, base.lcp), ratio(p.tbt, base.tbt)]),
+    )
+
+    step(`load, ${LOAD_SECONDS} s each at ${CONNECTIONS} connections`)
+    const db = new Database(path.join(standIn.dataDir, 'vantorel.sqlite'), { readonly: true })
+    const car = db.prepare('SELECT id FROM vehicles WHERE merchid = ? ORDER BY id LIMIT 1').get(session.merchid) as { id: number } | undefined
+    db.close()
+    const who = { merchid: String(session.merchid), accountid: String(session.accountid), openid: String(session.openid) }
+    const targets: [string, string, 'GET' | 'POST'][] = [
+      ['login (account.appindex.login)', `${standIn.origin}${ENTRY}account.appindex.login${q({ username: OWNER, pwd: DEMO_PASSWORD })}`, 'POST'],
+      ['home menu (home.appauthority.homeauthority)', `${standIn.origin}${API}home.appauthority.homeauthority${q(who)}`, 'GET'],
+      ['vehicle page (home.api.getorderdetails)', `${standIn.origin}${API}home.api.getorderdetails${q({ ...who, carid: car?.id ?? 1 })}`, 'GET'],
+    ]
+    const loadRows: (string | number)[][] = []
+    for (const [name, url, method] of targets) {
+      if (!(await answers(url, method))) {
+        loadRows.push([name, 'not built yet', '', '', ''])
+        continue
+      }
+      const l = await load(url, method)
+      loadRows.push([name, ms(l.p50), ms(l.p99), Math.round(l.rps), l.non2xx + l.errors])
+    }
+    console.log(`(c) Stand-in on loopback, autocannon ${LOAD_SECONDS} s × ${CONNECTIONS} connections\n`)
+    table(['', 'p50', 'p99', 'req/s', 'non-2xx/errors'], loadRows)
+  } finally {
+    chrome?.kill()
+    await refServer.close()
+    standIn.proc.kill()
+    await once(standIn.proc, 'exit').catch(() => undefined)
+    fs.rmSync(work, { recursive: true, force: true })
+  }
+}
+
+
+await main()
