@@ -24,9 +24,49 @@ async function buttonsOf(statusname: string) {
   return (await rowOf(statusname).locator('.order-actions .van-button').allTextContents()).map((t) => t.trim())
 }
 
+describe('the road so far', () => {
+  it('receives a car, checks it, and lands on its vehicle page with the order awaiting dispatch', async () => {
+    const { page } = r
+    await logIn(r)
+    await page.getByRole('button', { name: '接车' }).tap()
+    await page.locator('section.page:visible[data-page="pages/Pick_car/Pick_car"]').waitFor()
+    await screen(page).locator('[data-test="plate-label"]').tap()
+    await page.locator('[data-test="province-grid"]').getByRole('button', { name: '京', exact: true }).tap()
+    await page.locator('[data-test="letter-grid"]').getByRole('button', { name: 'A', exact: true }).tap()
+    await screen(page).getByPlaceholder('输入车牌号').fill('54321')
+    await screen(page).getByRole('button', { name: '车品牌' }).tap()
+    await page.locator('section.page:visible[data-page="pages/Pick_car/brand"]').waitFor()
+    await screen(page).getByRole('button', { name: '长城' }).tap()
+    await page.locator('section.page:visible[data-page="pages/Pick_car/Pick_car"]').waitFor()
+    await screen(page).getByRole('button', { name: '车型' }).tap()
+    await page.locator('section.page:visible[data-page="pages/Pick_car/chexing"]').waitFor()
+    await screen(page).getByRole('button', { name: '坦克300' }).tap()
+    await page.locator('section.page:visible[data-page="pages/Pick_car/Pick_car"]').waitFor()
+    await screen(page).getByPlaceholder('输入手机号').fill('13655557777')
+    await screen(page).getByPlaceholder('输入车主姓名').fill('周先生')
+    await screen(page).getByPlaceholder('输入公里数').fill('9800')
+    await screen(page).getByRole('button', { name: '确认' }).tap()
+
+    const sheet = page.locator('section.page:visible[data-page="pages/Pick_car/bill"]')
+    await sheet.waitFor()
+    await sheet.getByRole('button', { name: '生成检车单' }).tap()
+
+    await page.locator('section.page:visible[data-page="pages/order/vehicle"] [data-test="order"]').first().waitFor()
+    await r.shot('road-vehicle')
+    await expect.poll(() => screen(page).locator('.plate').textContent()).toBe('京A54321')
+    const rows = screen(page).locator('[data-test="order"]')
+    expect(await rows.count()).toBe(1)
+    expect(await rows.first().textContent()).toContain('待派工')
+    expect(await buttonsOf('待派工')).toEqual(['派工', '检车'])
+    const saved = r.app.db
+      .prepare('SELECT o.operationstatus FROM orders o JOIN vehicles v ON v.id = o.vehicle_id WHERE v.licenseplate = ?')
+      .get('京A54321') as { operationstatus: number }
+    expect(saved.operationstatus).toBe(1)
+  })
+})
+
 describe('the vehicle page', () => {
   it('shows the orders of a car in every state with the buttons the workflow gives', async () => {
-    await logIn(r)
     await openVehicle()
     await r.shot('vehicle')
     expect(await screen(r.page).locator('[data-test="order"]').count()).toBe(11)
