@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { jpegWithComment } from '../server/testing/plate-photo'
+import { KNOWN_CAR } from '../server/db/seed/30-reception'
 import { logIn, screen, startRoad, type Road } from './support'
 
 let r: Road
@@ -55,5 +57,19 @@ describe('receiving a car', () => {
     // Going back from the sheet does not return to the form.
     const pages = await page.locator('section.page[data-page="pages/Pick_car/Pick_car"]').count()
     expect(pages).toBe(0)
+  })
+  it('a photo of a known car: the plate is read from the photo and the form fills from the server', async () => {
+    const { page } = r
+    await page.goBack()
+    await page.locator('section.page:visible[data-page="pages/index/index"]').waitFor()
+    await page.getByRole('button', { name: '接车' }).tap()
+    await page.locator('section.page:visible[data-page="pages/Pick_car/Pick_car"]').waitFor()
+    const chooser = page.waitForEvent('filechooser')
+    await screen(page).getByRole('button', { name: '扫车牌' }).tap()
+    await (await chooser).setFiles({ name: 'car.jpg', mimeType: 'image/jpeg', buffer: jpegWithComment(`licenseplate=${KNOWN_CAR.plate}`) })
+    await expect.poll(() => screen(page).getByPlaceholder('输入车主姓名').inputValue()).toBe(KNOWN_CAR.owner)
+    expect(await screen(page).getByPlaceholder('输入车牌号').inputValue()).toBe(KNOWN_CAR.plate.slice(2))
+    expect(await screen(page).getByPlaceholder('选择车型').inputValue()).toBe(KNOWN_CAR.cartype)
+    await r.shot('recognised')
   })
 })

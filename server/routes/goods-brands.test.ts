@@ -4,6 +4,7 @@ import { buildApp } from '../app'
 import { openDatabase } from '../db/index'
 import { BRANDS } from '../db/seed/30-reception'
 import { DEMO_PASSWORD, ENTRY, testApp } from '../testing/app'
+import { jpegWithComment } from '../testing/plate-photo'
 import { plateInPhoto } from './goods-brands'
 
 let t: Awaited<ReturnType<typeof testApp>>
@@ -11,14 +12,6 @@ beforeAll(async () => {
   t = await testApp()
 })
 afterAll(() => t.close())
-
-/** A JPEG that carries only a comment. */
-function jpegWith(comment: string): Buffer {
-  const c = Buffer.from(comment, 'utf8')
-  const len = Buffer.alloc(2)
-  len.writeUInt16BE(c.length + 2)
-  return Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xfe]), len, c, Buffer.from([0xff, 0xda, 0x00, 0x02, 0xff, 0xd9])])
-}
 
 function chunk(type: string, data: Buffer): Buffer {
   const len = Buffer.alloc(4)
@@ -57,10 +50,10 @@ describe('brand list', () => {
 
 describe('plate recognition', () => {
   it.each([
-    ['a JPEG comment', jpegWith('licenseplate=粤B12345'), '粤B12345'],
+    ['a JPEG comment', jpegWithComment('licenseplate=粤B12345'), '粤B12345'],
     ['a PNG text chunk', pngWith('licenseplate', '京AD12345'), '京AD12345'],
     ['a JPEG without comment', Buffer.from([0xff, 0xd8, 0xff, 0xd9]), null],
-    ['a comment that is no plate', jpegWith('licenseplate=hello'), null],
+    ['a comment that is no plate', jpegWithComment('licenseplate=hello'), null],
     ['another keyword', pngWith('title', '粤B12345'), null],
     ['a truncated header', Buffer.from([0xff, 0xd8, 0xff, 0xfe, 0x40, 0x00, 0x61]), null],
     ['not an image', Buffer.from('licenseplate=粤B12345'), null],
@@ -69,12 +62,12 @@ describe('plate recognition', () => {
   })
 
   it('recognises the plate of an uploaded photo', async () => {
-    const url = await uploadFile(jpegWith('licenseplate=粤E12345'), 'image/jpeg', 'car.jpg')
+    const url = await uploadFile(jpegWithComment('licenseplate=粤E12345'), 'image/jpeg', 'car.jpg')
     expect(await t.get('goods.scan_cardnumber', { pic: url })).toEqual({ error: 0, data: '粤E12345' })
   })
 
   it('a photo without plate text is answered with a text to show', async () => {
-    const url = await uploadFile(jpegWith('just a photo'), 'image/jpeg', 'car.jpg')
+    const url = await uploadFile(jpegWithComment('just a photo'), 'image/jpeg', 'car.jpg')
     expect(await t.get('goods.scan_cardnumber', { pic: url })).toEqual({ error: '未能识别车牌，请重新拍照' })
   })
 
