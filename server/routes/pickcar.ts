@@ -86,9 +86,9 @@ const EMPTY_RECORD = {
 }
 
 /** The reception record the server knows for a vehicle (or a plate it knows only by a reservation). */
-function receptionRecord(ctx: RouteContext, v: VehicleRow | undefined, plate: string, owner?: { name: string; mobile: string }) {
+function receptionRecord(ctx: RouteContext, store: StoreRow, v: VehicleRow | undefined, plate: string, owner?: { name: string; mobile: string }) {
   const order = v ? openOrderOf(ctx.db, v.id) : undefined
-  const booking = reservationOf(ctx.db, Number(ctx.fields.merchid), v?.licenseplate || plate)
+  const booking = reservationOf(ctx.db, store.id, v?.licenseplate || plate)
   let ownerName = v?.owner_name ?? owner?.name ?? ''
   let ownerMobile = v?.owner_mobile ?? owner?.mobile ?? ''
   if (!v && booking?.customer_id) {
@@ -169,7 +169,7 @@ export const routes: RouteTable = {
       const v = vehicleByPlate(ctx.db, store.id, plate)
       const known = v || reservationOf(ctx.db, store.id, plate)
       if (!known) return { typeList: { ...EMPTY_RECORD } }
-      const { record, end } = receptionRecord(ctx, v, plate)
+      const { record, end } = receptionRecord(ctx, store, v, plate)
       return { typeList: record, end }
     },
   },
@@ -191,7 +191,7 @@ export const routes: RouteTable = {
         ) as VehicleRow | undefined
       }
       if (!v && plate !== NO_PLATE) v = vehicleByPlate(ctx.db, store.id, plate)
-      const { record } = receptionRecord(ctx, v, plate || NO_PLATE, owner)
+      const { record } = receptionRecord(ctx, store, v, plate || NO_PLATE, owner)
       return { typeList: record }
     },
   },
