@@ -22,6 +22,8 @@ describe('home dashboard', () => {
     const washes = r.app.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE merchid = 1 AND inv = 0 AND createtime >= ?').get(start.getTime() / 1000) as { n: number }
     const wash = home.locator('.board-cell').filter({ hasText: '洗车' })
     expect(await wash.locator('.board-val').textContent()).toBe(String(washes.n))
+    await home.getByText('门店活动').scrollIntoViewIfNeeded()
+    await r.shot('board-and-activities')
 
     await home.getByText('全部功能', { exact: true }).tap()
     const all = r.page.locator('section.page:visible[data-page="pages/all_functions/all_functions"]')
