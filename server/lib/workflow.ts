@@ -119,9 +119,6 @@ export interface NewOrder {
   jiancheproject2: unknown[]
 }
 
-/** Every order starts here: awaiting the routine check. */
-export const FIRST_STATE = 99
-
 /** Opens an order at the first state and gives it its number; returns the order id. */
 export function openOrder(db: Database.Database, o: NewOrder): number {
   const t = Math.floor(Date.now() / 1000)
@@ -131,7 +128,7 @@ export function openOrder(db: Database.Database, o: NewOrder): number {
         `INSERT INTO orders (merchid, vehicle_id, customer_id, ordersn, createtime, operationstatus, inv, km, yaoqou, xainxang, jieche_account, jiancheproject, jiancheproject2)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(o.merchid, o.vehicleId, o.customerId, `tmp-${t}-${Math.random()}`, t, FIRST_STATE, o.inv, o.km, o.yaoqou, o.xainxang, o.accountId,
+      .run(o.merchid, o.vehicleId, o.customerId, `tmp-${t}-${Math.random()}`, t, OPENING_STATE, o.inv, o.km, o.yaoqou, o.xainxang, o.accountId,
         JSON.stringify(o.jiancheproject), JSON.stringify(o.jiancheproject2)).lastInsertRowid,
   )
   const d = new Date(t * 1000)
