@@ -28,7 +28,7 @@ const orderRow = (id: number) => t.db.prepare('SELECT * FROM orders WHERE id = ?
 describe('home.api.getorderdetails', () => {
   it("shows the vehicle, its owner's balances, the rights and one order in every state", async () => {
     const r = await t.get('home.api.getorderdetails', { carid: car, accountid: 1 })
-    expect(r.Vehicleinformation).toMatchObject({ id: car, openid: 'cust-veh-0001', licenseplate: WORKFLOW_CAR, nickname: '张伟', mobile: '13912345678', km: 45210 })
+    expect(r.Vehicleinformation).toMatchObject({ id: car, openid: 'cust-veh-0001', licenseplate: WORKFLOW_CAR, nickname: '张伟', mobile: '13912340001', km: 45210 })
     expect(r.member).toEqual({ credit2: '1288.00', Packagecard: 9 })
     expect(r.account).toEqual({ jieche: 0, paigong: 0, xuanxianmu: 0, shigong: 0, zhijian: 0 })
     const states = r.list.map((o: { operationstatus: number }) => o.operationstatus).sort((a: number, b: number) => a - b)

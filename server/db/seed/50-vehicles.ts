@@ -53,7 +53,7 @@ export function seed({ db }: SeedContext): void {
   }
 
   // A regular customer whose car has one order in each state.
-  const zhang = Number(customer.run(DEMO_STORE, 'cust-veh-0001', '张伟', '13912345678', t - 400 * DAY).lastInsertRowid)
+  const zhang = Number(customer.run(DEMO_STORE, 'cust-veh-0001', '张伟', '13912340001', t - 400 * DAY).lastInsertRowid)
   db.prepare('INSERT INTO members (merchid, customer_id, credit2, bangdingstatu, createtime) VALUES (?, ?, ?, 0, ?)').run(DEMO_STORE, zhang, 128800, t - 300 * DAY)
   const car = Number(vehicle.run(DEMO_STORE, zhang, WORKFLOW_CAR, 0, '大众', '帕萨特', 45210, 2, dayText(t + 120 * DAY), dayText(t + 200 * DAY), t - 400 * DAY).lastInsertRowid)
   const states: [number, number, number?][] = [
@@ -81,12 +81,12 @@ export function seed({ db }: SeedContext): void {
   item.run(DEMO_STORE, car, '轮胎更换', '', '60000')
 
   // A car without a plate, found by its owner; its order has no repair check (row type 1).
-  const li = Number(customer.run(DEMO_STORE, NO_PLATE_OWNER, '李娜', '13712345678', t - 30 * DAY).lastInsertRowid)
+  const li = Number(customer.run(DEMO_STORE, NO_PLATE_OWNER, '李娜', '13712340002', t - 30 * DAY).lastInsertRowid)
   const noPlate = Number(vehicle.run(DEMO_STORE, li, '无车牌', 1, '丰田', '凯美瑞', 1200, 3, '', '', t - 30 * DAY).lastInsertRowid)
   addOrder(noPlate, li, 1, { type: 1, inv: 1, km: 1200, ago: DAY })
 
   // A record that came in with an empty plate text.
-  const zhao = Number(customer.run(DEMO_STORE, BLANK_PLATE_OWNER, '赵敏', '13612345678', t - 60 * DAY).lastInsertRowid)
+  const zhao = Number(customer.run(DEMO_STORE, BLANK_PLATE_OWNER, '赵敏', '13612340003', t - 60 * DAY).lastInsertRowid)
   const blank = Number(vehicle.run(DEMO_STORE, zhao, '', 0, '本田', '雅阁', 88000, 1, '', '', t - 60 * DAY).lastInsertRowid)
   addOrder(blank, zhao, 3, { inv: 2, km: 88000, ago: 2 * DAY })
 }
