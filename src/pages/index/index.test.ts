@@ -143,6 +143,8 @@ describe('business board', () => {
 
   it('a picked month asks with date; coming back shows today while the label keeps the month', async () => {
     const h = await open()
+    await h.tap('本月') // cancelled: nothing asked
+    expect(h.server.sent('home.api.getmerchKanban')).toHaveLength(1)
     h.platform.answers.date = '2026-05'
     await h.tap('本月')
     expect(h.server.last('home.api.getmerchKanban')!.fields.date).toBe('2026-05')
