@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { logIn, openAddress, startRoad, type Road } from './support'
-import { AWAITING_CHECK_PLATE, ROUTINE_ITEMS } from '../server/db/seed/40-inspection'
+import { AWAITING_CHECK_PLATE, REPAIR_ITEMS, ROUTINE_ITEMS } from '../server/db/seed/40-inspection'
 
 // A 1×1 PNG, enough for the upload route to take it as a picture.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
@@ -75,5 +75,24 @@ describe('checking a received car', () => {
     const car = r.app.db.prepare('SELECT km, youliang, chekuang_img FROM vehicles WHERE id = ?').get(order.vehicle_id) as { km: number; youliang: number; chekuang_img: string }
     expect(car).toMatchObject({ km: 56321, youliang: 2 })
     expect(JSON.parse(car.chekuang_img)).toHaveLength(1)
+  })
+
+  it('the repair check at its step stores the repair sheet and moves the order from 2 to 3', async () => {
+    const { page } = r
+    const db = r.app.db
+    const car = db.prepare("INSERT INTO vehicles (merchid, licenseplate, km) VALUES (1, '粤B4J402', 800)").run().lastInsertRowid
+    const orderid = db.prepare("INSERT INTO orders (merchid, vehicle_id, ordersn, createtime, operationstatus) VALUES (1, ?, 'E2E-0402', 0, 2)").run(car).lastInsertRowid
+    await openAddress(page, `pages/Pick_car/bill2?orderid=${orderid}&licenseplate=${encodeURIComponent('粤B4J402')}&type=2`)
+    const sheet = page.locator('section.page:visible[data-page="pages/Pick_car/bill2"]')
+    await sheet.getByText(REPAIR_ITEMS[1]).waitFor()
+    await sheet.getByText('维修检查').waitFor()
+    await sheet.locator('[data-item="1"]').getByRole('button', { name: '异常' }).tap()
+    await sheet.locator('[data-item="1"]').getByPlaceholder('请输入描述').fill('刹车片偏薄')
+    await r.shot('repair-check')
+    await sheet.getByRole('button', { name: '生成检车单' }).tap()
+    await sheet.waitFor({ state: 'detached' })
+    const saved = db.prepare('SELECT operationstatus, jiancheproject2 FROM orders WHERE id = ?').get(orderid) as { operationstatus: number; jiancheproject2: string }
+    expect(saved.operationstatus).toBe(3)
+    expect(JSON.parse(saved.jiancheproject2)[1]).toMatchObject({ name: REPAIR_ITEMS[1], qualified: 1, describe: '刹车片偏薄', imagearr: '' })
   })
 })
