@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, openAddress, startRoad, type Road } from './support'
-import { AWAITING_CHECK_PLATE, REPAIR_ITEMS, ROUTINE_ITEMS } from '../server/db/seed/40-inspection'
+import { logIn, openAddress, receiveCar, startRoad, type Road } from './support'
+import { REPAIR_ITEMS, ROUTINE_ITEMS } from '../server/db/seed/40-inspection'
+
+const PLATE = '京A40401'
 
 // A 1×1 PNG, enough for the upload route to take it as a picture.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
@@ -19,16 +21,15 @@ async function attachPhoto(page: Page, name: string) {
 }
 
 describe('checking a received car', () => {
-  it('records the condition with a photo, saves the car check with an abnormal item, and the order moves to 1', async () => {
+  it('from reception: records the condition with a photo, saves the car check with an abnormal item, lands on the vehicle page', async () => {
     const { page } = r
+    await logIn(r)
+    await receiveCar(r, { province: '京', letter: 'A', rest: '40401' }, '56200')
     const order = r.app.db
       .prepare('SELECT o.id, o.vehicle_id FROM orders o JOIN vehicles v ON v.id = o.vehicle_id WHERE v.licenseplate = ? AND o.operationstatus = 99')
-      .get(AWAITING_CHECK_PLATE) as { id: number; vehicle_id: number }
-    await logIn(r)
-    await openAddress(page, `pages/Pick_car/bill?orderid=${order.id}&licenseplate=${encodeURIComponent(AWAITING_CHECK_PLATE)}`)
+      .get(PLATE) as { id: number; vehicle_id: number }
     const sheet = page.locator('section.page:visible[data-page="pages/Pick_car/bill"]')
     await sheet.getByText(ROUTINE_ITEMS[0]).waitFor()
-    await expect.poll(() => sheet.locator('.info').textContent()).toContain('公里数 56200km')
     await r.shot('car-check')
 
     // The condition on arrival, from the information line.
@@ -69,10 +70,12 @@ describe('checking a received car', () => {
     await r.shot('abnormal-item')
     await sheet.getByRole('button', { name: '生成检车单' }).tap()
 
-    // The sheet gave its place to the vehicle page.
-    await page.locator('section.page:visible[data-page="pages/order/vehicle"]').waitFor()
+    // The sheet gave its place to this car's vehicle page; reception is gone too.
+    const vehicle = page.locator('section.page:visible[data-page="pages/order/vehicle"]')
+    await vehicle.locator('[data-test="order"]').first().waitFor()
+    await expect.poll(() => vehicle.locator('.plate').textContent()).toBe(PLATE)
     await r.shot('vehicle')
-    expect(await page.locator('section.page[data-page="pages/Pick_car/bill"]').count()).toBe(0)
+    expect(await page.locator('section.page[data-page="pages/Pick_car/bill"], section.page[data-page="pages/Pick_car/Pick_car"]').count()).toBe(0)
 
     const saved = r.app.db.prepare('SELECT operationstatus, jiancheproject FROM orders WHERE id = ?').get(order.id) as { operationstatus: number; jiancheproject: string }
     expect(saved.operationstatus).toBe(1)
@@ -85,20 +88,26 @@ describe('checking a received car', () => {
     expect(JSON.parse(car.chekuang_img)).toHaveLength(1)
   })
 
-  it('the repair check at its step stores the repair sheet and moves the order from 2 to 3', async () => {
+  it('from the vehicle page: the repair check at its step stores the repair sheet and moves the order from 2 to 3', async () => {
     const { page } = r
     const db = r.app.db
     const car = db.prepare("INSERT INTO vehicles (merchid, licenseplate, km) VALUES (1, '粤B4J402', 800)").run().lastInsertRowid
-    const orderid = db.prepare("INSERT INTO orders (merchid, vehicle_id, ordersn, createtime, operationstatus) VALUES (1, ?, 'E2E-0402', 0, 2)").run(car).lastInsertRowid
-    await openAddress(page, `pages/Pick_car/bill2?orderid=${orderid}&licenseplate=${encodeURIComponent('粤B4J402')}&type=2`)
+    const orderid = db.prepare("INSERT INTO orders (merchid, vehicle_id, ordersn, createtime, operationstatus, type) VALUES (1, ?, 'E2E-0402', 0, 2, 0)").run(car).lastInsertRowid
+    await openAddress(page, `pages/order/vehicle?carid=${car}`)
+    const vehicle = page.locator('section.page:visible[data-page="pages/order/vehicle"]')
+    const row = vehicle.locator('[data-test="order"]').filter({ hasText: '待检车' })
+    await row.getByRole('button', { name: '检车' }).tap()
+
     const sheet = page.locator('section.page:visible[data-page="pages/Pick_car/bill2"]')
     await sheet.getByText(REPAIR_ITEMS[1]).waitFor()
-    await sheet.getByText('维修检查').waitFor()
+    await expect.poll(() => sheet.locator('.info').textContent()).toContain('公里数 800km')
     await sheet.locator('[data-item="1"]').getByRole('button', { name: '异常' }).tap()
     await sheet.locator('[data-item="1"]').getByPlaceholder('请输入描述').fill('刹车片偏薄')
     await r.shot('repair-check')
     await sheet.getByRole('button', { name: '生成检车单' }).tap()
-    await sheet.waitFor({ state: 'detached' })
+
+    // Back on the vehicle page, which loads again: the order now awaits its items.
+    await vehicle.locator('[data-test="order"]').filter({ hasText: '待选项目' }).waitFor()
     const saved = db.prepare('SELECT operationstatus, jiancheproject2 FROM orders WHERE id = ?').get(orderid) as { operationstatus: number; jiancheproject2: string }
     expect(saved.operationstatus).toBe(3)
     expect(JSON.parse(saved.jiancheproject2)[1]).toMatchObject({ name: REPAIR_ITEMS[1], qualified: 1, describe: '刹车片偏薄', imagearr: '' })

@@ -94,3 +94,17 @@ export async function logIn(r: Road, username = OWNER): Promise<void> {
 export async function openAddress(page: Page, address: string): Promise<void> {
   await page.evaluate((a) => (window as unknown as { __vantorelNav: { push(u: string): void } }).__vantorelNav.push(a), address)
 }
+
+/** Receives a car from the middle button with just a plate (and a mileage); resolves on the car-check sheet. */
+export async function receiveCar(r: Road, plate: { province: string; letter: string; rest: string }, mileage = ''): Promise<void> {
+  const { page } = r
+  await page.getByRole('button', { name: '接车' }).tap()
+  await page.locator('section.page:visible[data-page="pages/Pick_car/Pick_car"]').waitFor()
+  await screen(page).locator('[data-test="plate-label"]').tap()
+  await page.locator('[data-test="province-grid"]').getByRole('button', { name: plate.province, exact: true }).tap()
+  await page.locator('[data-test="letter-grid"]').getByRole('button', { name: plate.letter, exact: true }).tap()
+  await screen(page).getByPlaceholder('输入车牌号').fill(plate.rest)
+  if (mileage) await screen(page).getByPlaceholder('输入公里数').fill(mileage)
+  await screen(page).getByRole('button', { name: '确认' }).tap()
+  await page.locator('section.page:visible[data-page="pages/Pick_car/bill"]').waitFor()
+}
