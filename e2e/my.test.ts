@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { logIn, screen, startRoad, type Road } from './support'
+import jsQR from 'jsqr'
+import { logIn, openAddress, screen, startRoad, type Road } from './support'
 
 let r: Road
 beforeAll(async () => {
@@ -24,5 +25,28 @@ describe('my tab', () => {
     await r.page.goto(`${r.origin}/`)
     await r.page.locator('section.page:visible[data-page="pages/login/login"]').waitFor()
     expect(await screen(r.page).getAttribute('data-page')).toBe('pages/login/login')
+  })
+
+  it('the store QR code still reads once the screen cuts it to a circle', async () => {
+    await logIn(r)
+    await openAddress(r.page, 'pages/secondary/public')
+    const img = r.page.locator('section.page:visible img.code')
+    await img.waitFor()
+    await r.page.waitForFunction(() => (document.querySelector('section.page:not([style*="none"]) img.code') as HTMLImageElement | null)?.complete)
+    await r.shot('store-qr')
+    const px = await r.page.evaluate(() => {
+      const el = document.querySelector('section.page:not([style*="none"]) img.code') as HTMLImageElement
+      const c = document.createElement('canvas')
+      c.width = c.height = 300
+      const g = c.getContext('2d')!
+      g.fillStyle = '#fff'
+      g.fillRect(0, 0, 300, 300)
+      g.beginPath()
+      g.arc(150, 150, 150, 0, Math.PI * 2)
+      g.clip()
+      g.drawImage(el, 0, 0, 300, 300)
+      return Array.from(g.getImageData(0, 0, 300, 300).data)
+    })
+    expect(jsQR(new Uint8ClampedArray(px), 300, 300)?.data).toMatch(/r=merch\.index&merchid=1$/)
   })
 })

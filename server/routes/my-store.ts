@@ -95,7 +95,11 @@ export const routes: RouteTable = {
       const store = storeOf(ctx)
       // The code leads to the store's page on this server.
       const target = `${ctx.origin}/app/index.php?i=2&c=entry&m=ovra_shopv2&do=mobile&r=merch.index&merchid=${store.id}`
-      const png = await QRCode.toBuffer(target, { type: 'png', width: 600, margin: 2, errorCorrectionLevel: 'M' })
+      // The app shows the image cut to a circle: the quiet zone is wide enough for the whole
+      // square code to sit inside that circle and stay scannable.
+      const modules = QRCode.create(target, { errorCorrectionLevel: 'M' }).modules.size
+      const margin = Math.ceil((modules * (Math.SQRT2 - 1)) / 2) + 1
+      const png = await QRCode.toBuffer(target, { type: 'png', width: 600, margin, errorCorrectionLevel: 'M' })
       return new Raw(png, 'image/png')
     },
   },
