@@ -85,6 +85,18 @@ describe('marking a message read', () => {
     expect(h.platform.toasts).toEqual([{ text: answer.result.message, icon: 'none', duration: 1000 }])
   })
 
+  it('a second tap while the mark is on its way sends nothing more', async () => {
+    const h = await open()
+    const gate = hold()
+    h.server.on('home.quorbeapi.yidu', () => gate.promise)
+    await h.tap('新订单')
+    await h.tap('新订单')
+    expect(h.server.sent('home.quorbeapi.yidu')).toHaveLength(1)
+    gate.release({ status: 1, result: { message: '已标记为已读' } })
+    await settle()
+    expect(h.platform.toasts).toHaveLength(1)
+  })
+
   it('a message already read, or of another status, sends nothing', async () => {
     const h = await open()
     await h.tap('已结算')

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/testing/harness'
 import { FAIL } from '@/testing/fakeServer'
 
-async function open(answer: unknown = { status: 1, result: { message: '密码修改成功，请重新登录' } }) {
+async function open(answer: unknown = { status: 1, result: { message: '密码修改成功，请重新登录' } }, password: string | null = 'old-pass') {
   const h = await mountPage('pages/my/xitongshezhi', { routes: { 'home.api.xiugaimima': answer } })
-  h.platform.password = 'old-pass'
+  h.platform.password = password
   await h.push('pages/store_management/xiugaimima')
   return h
 }
@@ -24,6 +24,18 @@ describe('password change checks, in order', () => {
     const h = await open()
     await submit(h, current, next)
     expect(h.platform.toasts).toEqual([{ text: toast, icon: 'none', duration: 1000 }])
+    expect(h.server.sent('home.api.xiugaimima')).toHaveLength(0)
+  })
+})
+
+describe('password change without a stored password', () => {
+  it.each([
+    ['nothing stored', null],
+    ['the empty text stored', ''],
+  ])('%s: a blank current password is still wrong', async (_, password) => {
+    const h = await open(undefined, password)
+    await submit(h, '', '123456')
+    expect(h.platform.toasts).toEqual([{ text: '现密码错误', icon: 'none', duration: 1000 }])
     expect(h.server.sent('home.api.xiugaimima')).toHaveLength(0)
   })
 })
