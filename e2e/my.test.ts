@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
-import { logIn, openAddress, screen, startRoad, type Road } from './support'
+import { DEMO_PASSWORD, logIn, OWNER, openAddress, screen, startRoad, type Road } from './support'
 
 let r: Road
 beforeAll(async () => {
@@ -48,5 +48,36 @@ describe('my tab', () => {
       return Array.from(g.getImageData(0, 0, 300, 300).data)
     })
     expect(jsQR(new Uint8ClampedArray(px), 300, 300)?.data).toMatch(/r=merch\.index&merchid=1$/)
+  })
+
+  it('a saved store profile shows on the my tab; a changed password is the one that logs in', async () => {
+    await r.page.evaluate(() => localStorage.setItem('name', '""'))
+    await logIn(r)
+    await openAddress(r.page, 'pages/store_management/store_management')
+    const profile = r.page.locator('section.page:visible[data-page="pages/store_management/store_management"]')
+    const name = profile.getByPlaceholder('请输入店铺名称')
+    await expect.poll(() => name.inputValue()).toBe('维朗汽车服务中心')
+    await name.fill('维朗汽车（旗舰店）')
+    await profile.getByRole('button', { name: '确认' }).tap()
+    await r.page.locator('section.page:visible[data-page="pages/index/index"]').waitFor()
+    await r.page.locator('.tabbar').getByText('我的').tap()
+    await r.page.locator('section.page:visible[data-page="pages/my/my"]').getByText('维朗汽车（旗舰店）').waitFor()
+
+    await openAddress(r.page, 'pages/store_management/xiugaimima')
+    const pw = r.page.locator('section.page:visible[data-page="pages/store_management/xiugaimima"]')
+    await pw.getByPlaceholder('请输入现密码').fill(DEMO_PASSWORD)
+    await pw.getByPlaceholder('请输入修改密码').fill('changed-pw-1')
+    await pw.getByRole('button', { name: '确认' }).tap()
+    await r.page.locator('section.page:visible[data-page="pages/login/login"]').waitFor()
+    await r.shot('password-changed')
+    const login = r.page.locator('section.page:visible[data-page="pages/login/login"]')
+    await login.getByPlaceholder('请输入手机号码').fill(OWNER)
+    await login.getByPlaceholder('请输入登录密码').fill(DEMO_PASSWORD)
+    await login.locator('.van-checkbox').tap()
+    await login.getByRole('button', { name: '登录' }).tap()
+    await r.page.getByText('账号或密码错误').waitFor()
+    await login.getByPlaceholder('请输入登录密码').fill('changed-pw-1')
+    await login.getByRole('button', { name: '登录' }).tap()
+    await r.page.locator('section.page:visible[data-page="pages/index/index"]').waitFor()
   })
 })
