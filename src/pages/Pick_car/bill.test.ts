@@ -199,6 +199,15 @@ describe('saving the car-check sheet', () => {
     expect(h.server.sent('home.api.Submitinspection')).toHaveLength(1)
   })
 
+  it.each([
+    ['failed', FAIL],
+    ['came without the order', { status: 0 }],
+  ])('while the order’s answer has %s, the button sends no empty sheet', async (_, answer) => {
+    const h = await mountPage('pages/Pick_car/bill?orderid=8', { routes: { 'home.api.getorder': answer } })
+    await h.click('.foot .van-button')
+    expect(h.server.sent('home.api.Submitinspection')).toHaveLength(0)
+  })
+
   it('an answer without items shows an empty sheet and saves an empty list', async () => {
     const h = await mountPage('pages/Pick_car/bill?orderid=8', { routes: { 'home.api.getorder': { order: { id: 8 }, vehicle_information: { id: 5 } } } })
     expect(h.has('常规检查')).toBe(true)

@@ -72,6 +72,22 @@ describe('condition on arrival', () => {
     if (!nav.length) expect(kmField(h).value).toBe('9x')
   })
 
+  it.each([
+    ['no record', null, { chekuang_img: ['http://h/new.jpg'] }],
+    ['a record', { km: '', youliang: '', chekuang_img: [] }, { km: '', youliang: '', chekuang_img: ['http://h/new.jpg'] }],
+  ])('an answer with %s for a new vehicle lets the form start a photo list', async (_, baoxianxinxi, expected) => {
+    const h = await open(baoxianxinxi)
+    await h.tap('+')
+    await h.tap('确认')
+    expect(sent(h)).toEqual(expected)
+  })
+
+  it('while the recorded condition has not arrived, "确认" sends nothing that could wipe it', async () => {
+    const h = await mountPage('pages/Pick_car/chekuang?carid=5', { routes: { 'member.chekuang': FAIL } })
+    await h.click('.foot .van-button')
+    expect(h.server.sent('member.chekuangpost')).toHaveLength(0)
+  })
+
   it('a transport failure shows nothing and keeps the changes', async () => {
     const h = await open()
     h.server.on('member.chekuangpost', FAIL)
