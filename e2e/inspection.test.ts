@@ -30,6 +30,8 @@ describe('checking a received car', () => {
       .get(PLATE) as { id: number; vehicle_id: number }
     const sheet = page.locator('section.page:visible[data-page="pages/Pick_car/bill"]')
     await sheet.getByText(ROUTINE_ITEMS[0]).waitFor()
+    // The mileage typed at reception.
+    await expect.poll(() => sheet.locator('.info').textContent()).toContain('公里数 56200km')
     await r.shot('car-check')
 
     // The condition on arrival, from the information line.
