@@ -29,15 +29,25 @@ const stateOf = (orderid: number) => (t.db.prepare('SELECT operationstatus FROM 
 const item = (name: string, extra: Record<string, unknown> = {}) => ({ name, qualified: 0, imagearr: '', describe: '', ...extra })
 
 describe('home.api.getorder', () => {
-  it('a new order offers the store’s check items on both sheets, and the vehicle beside it', async () => {
+  it('a new order offers the store’s check items to the sheet being filled in, and the vehicle beside it', async () => {
     const { orderid, carid } = carWithOrder(99)
     const r = await t.get('home.api.getorder', { orderid })
     expect(r.order).toMatchObject({ id: orderid, operationstatus: 99, licenseplate: expect.stringMatching(/^粤T/), goodsprice: '0.00' })
     expect(r.order.jiancheproject.map((i: { name: string }) => i.name)).toEqual(ROUTINE_ITEMS)
-    expect(r.order.jiancheproject2.map((i: { name: string }) => i.name)).toEqual(REPAIR_ITEMS)
     expect(r.order.jiancheproject[0]).toEqual(item(ROUTINE_ITEMS[0]))
+    expect(r.order.jiancheproject2).toEqual([])
     expect(r.vehicle_information).toMatchObject({ id: carid, logo: 'http://h/logo.png', km: 0, youliang: '', chekuang_total: 0 })
     expect(r.jieche_user).toEqual({ salername: '王店长' })
+    // The repair-check screen asks with type 2.
+    const repair = await t.get('home.api.getorder', { orderid, type: 2 })
+    expect(repair.order.jiancheproject2.map((i: { name: string }) => i.name)).toEqual(REPAIR_ITEMS)
+  })
+
+  it('an order past its check that never saved a sheet shows no invented items', async () => {
+    const { orderid } = carWithOrder(5)
+    const r = await t.get('home.api.getorder', { orderid })
+    expect(r.order.jiancheproject).toEqual([])
+    expect(r.order.jiancheproject2).toEqual([])
   })
 
   it.each([
@@ -124,9 +134,12 @@ describe('home.api.Submitinspection', () => {
     const r = await t.get('home.api.Submitinspection', { ...me, orderid, type, jiancheproject: JSON.stringify([item('A', { qualified: 1 })]) })
     expect(r).toEqual({ status: 0, result: { message } })
     expect(stateOf(orderid)).toBe(from)
-    const o = (await t.get('home.api.getorder', { orderid })).order
-    expect(o.jiancheproject[0].name).toBe(ROUTINE_ITEMS[0])
-    expect(o.jiancheproject2[0].name).toBe(REPAIR_ITEMS[0])
+    expect(t.db.prepare('SELECT jiancheproject, jiancheproject2, jiancheproject_time, jiancheproject2_time FROM orders WHERE id = ?').get(orderid)).toEqual({
+      jiancheproject: '[]',
+      jiancheproject2: '[]',
+      jiancheproject_time: 0,
+      jiancheproject2_time: 0,
+    })
   })
 
   it('a repeated routine report is refused: the first one moved the order already', async () => {

@@ -78,13 +78,19 @@ export function templateItems(ctx: RouteContext, merchid: number, sheet: 1 | 2) 
   return rows.map((r) => ({ name: r.name, qualified: 0, imagearr: '', describe: '' }))
 }
 
-/** A sheet as stored, or the store's check items while it has never been saved. */
+/**
+ * A sheet as stored. While it has never been saved, the store's check items are offered to the
+ * screen that fills it in: the routine sheet while the order awaits its check, the repair sheet
+ * to the repair-check screen (the one caller that asks with type 2). Elsewhere an unsaved sheet
+ * stays empty, so no screen shows items nobody checked.
+ */
 function sheetOf(ctx: RouteContext, o: OrderRow, sheet: 1 | 2): unknown[] {
   const saved = sheet === 1 ? o.jiancheproject_time : o.jiancheproject2_time
   const stored = json<unknown>(sheet === 1 ? o.jiancheproject : o.jiancheproject2, [])
   const list = Array.isArray(stored) ? stored : []
-  if (!saved && list.length === 0) return templateItems(ctx, o.merchid, sheet)
-  return list
+  if (saved || list.length) return list
+  const filling = sheet === 1 ? o.operationstatus === 99 : String(ctx.fields.type ?? '').trim() === '2'
+  return filling ? templateItems(ctx, o.merchid, sheet) : list
 }
 
 function staffNames(ctx: RouteContext, orderId: number, role: 'shigong' | 'zhijian'): string {
