@@ -44,6 +44,8 @@ export function hold<T = unknown>() {
 
 export class FakeServer {
   routes = new Map<string, RouteAnswer>()
+  /** What a route without an answer of its own answers (default `{}`). */
+  fallback?: RouteAnswer
   requests: SentRequest[] = []
 
   constructor(routes: Record<string, RouteAnswer> = {}) {
@@ -82,7 +84,7 @@ export class FakeServer {
     }
     const sent: SentRequest = { route: url.searchParams.get('r') ?? '', form: formOf(url), method: req.method, fields, query, url: req.url, form_data }
     this.requests.push(sent)
-    const handler = this.routes.get(sent.route)
+    const handler = this.routes.has(sent.route) ? this.routes.get(sent.route) : this.fallback
     const answer = typeof handler === 'function' ? await (handler as (r: SentRequest) => unknown)(sent) : handler
     if (answer && typeof answer === 'object' && '$fail' in answer) throw new Error('transport failure')
     if (answer && typeof answer === 'object' && ('$body' in answer || '$status' in answer)) {

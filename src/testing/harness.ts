@@ -13,6 +13,8 @@ export interface MountOptions {
   /** What "name" holds: a session record, '' (logged out) or null (nothing stored). Default: the demo session. */
   session?: Record<string, unknown> | '' | null
   routes?: Record<string, RouteAnswer>
+  /** What every route without an answer in `routes` answers. */
+  anyRoute?: RouteAnswer
   storage?: Record<string, unknown>
   /** Pages opened before this one, bottom first (their state is what a child writes to). */
   below?: string[]
@@ -169,6 +171,7 @@ let current: Harness | null = null
 export async function mountPage(url: string, opts: MountOptions = {}): Promise<Harness> {
   current?.unmount()
   const server = new FakeServer(opts.routes)
+  server.fallback = opts.anyRoute
   const fake = new FakePlatform(server)
   setPlatform(fake.build())
   const sessionValue = opts.session === undefined ? demoSession : opts.session
