@@ -11,6 +11,8 @@ export interface MenuItem {
   key: string
   icon: string
   name: string
+  /** Its action is under way: the entry shows it and ignores taps. */
+  busy?: boolean
   run(): void
 }
 
