@@ -1,0 +1,341 @@
+// Every built screen, opened under every odd answer the server could give, and every write it
+// sends, tapped twice. A screen added later is swept without a line more here.
+import { config } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import fc from 'fast-check'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { frame, nav, topPage, type PageInstance } from '@/frame/nav'
+import { pageEntry } from '@/frame/pages'
+import { buildPageAddress } from '@/frame/pageAddress'
+import { builtScreens } from '@/frame/screens'
+import { FAIL, http500, notJson, type Answer, type SentRequest } from './fakeServer'
+import { mountPage, settle, type Harness } from './harness'
+
+// The stand-in is loaded untyped: its Node types stay out of the app's type-check.
+interface StandIn {
+  app: { inject(o: { method: string; url: string; payload?: string; headers?: Record<string, string> }): Promise<{ statusCode: number; body: string }> }
+  db: { prepare(sql: string): { get(...a: unknown[]): unknown } }
+  close(): Promise<void>
+}
+const STAND_IN = '../../server/testing/app'
+const SERVER_APP = '../../server/app'
+
+const SEED = 20261226
+const KIND_RUNS = 4
+const SHOWN_FAULT = /undefined|NaN|\bnull\b|\[object Object\]/
+
+const screens = builtScreens()
+  .filter((p) => pageEntry(p))
+  .sort()
+
+let standIn: StandIn
+let writes = new Set<string>()
+let keys: Record<string, string | number> = {}
+/** Write routes some screen sent from one tap. */
+const reached = new Set<string>()
+
+beforeAll(async () => {
+  standIn = await ((await import(/* @vite-ignore */ STAND_IN)) as { testApp(): Promise<StandIn> }).testApp()
+  const server = (await import(/* @vite-ignore */ SERVER_APP)) as { writeRoutes(): Promise<string[]> }
+  writes = new Set(await server.writeRoutes())
+  // Page keys that name real records of the demo store, so the stand-in's answers have substance.
+  const car = standIn.db.prepare('SELECT id, licenseplate FROM vehicles WHERE merchid = 1 ORDER BY id LIMIT 1').get() as { id: number; licenseplate: string } | undefined
+  const order = standIn.db.prepare('SELECT id FROM orders WHERE merchid = 1 ORDER BY id LIMIT 1').get() as { id: number } | undefined
+  keys = { url: JSON.stringify('http://localhost/app/index.php?i=2&r=article'), id: order?.id ?? 1, orderid: order?.id ?? 1, carid: car?.id ?? 1, licenseplate: car?.licenseplate ?? '粤A12345', openid: 'staff-owner-0001', type: 1 }
+}, 60_000)
+
+afterAll(async () => {
+  await standIn?.close()
+  const missed = [...writes].filter((w) => !reached.has(w))
+  if (missed.length) console.info(`double-tap sweep: no single tap sent ${missed.sort().join(', ')}`)
+})
+
+// ---- what the stand-in would answer ----------------------------------------------------------
+
+const GENERIC_ROW = { id: 1, name: '名称', title: '标题', licenseplate: '粤A12345', price: '10.00', createtime: '2026-01-01 10:00', logo: '', list: [], status: 1 }
+const GENERIC = { status: 1, result: { message: '操作成功' }, list: [GENERIC_ROW], data: GENERIC_ROW, total: 1, msg: '操作成功', message: '操作成功', url: '' }
+
+/** The stand-in's own answer to a read; writes are not replayed on it, so the demo store stays whole. */
+async function realAnswer(req: SentRequest): Promise<unknown> {
+  if (writes.has(req.route) || req.form_data) return { status: 1, result: { message: '操作成功' }, url: '/uploads/x.jpg' }
+  const u = new URL(req.url, 'http://localhost')
+  const body = Object.entries(req.fields).filter(([k]) => !(k in req.query))
+  const res = await standIn.app.inject({
+    method: req.method,
+    url: u.pathname + u.search,
+    ...(req.method === 'POST' && body.length ? { payload: new URLSearchParams(body).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } } : {}),
+  })
+  if (res.statusCode === 404) return GENERIC
+  try {
+    return JSON.parse(res.body)
+  } catch {
+    return { $body: res.body }
+  }
+}
+
+/** Turns fields into the wrong kind where `pick` says so: numbers as text, text as numbers, lists as "", records as null. */
+function wrongKinds(v: unknown, pick: (path: string) => number, path = ''): unknown {
+  const p = pick(path)
+  if (Array.isArray(v)) return p === 2 ? '' : p === 3 ? null : v.map((x, i) => wrongKinds(x, pick, `${path}.${i}`))
+  if (v && typeof v === 'object') {
+    if (path && p === 2) return null
+    if (path && p === 3) return ''
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, wrongKinds(x, pick, `${path}.${k}`)]))
+  }
+  if (typeof v === 'number') return p === 2 ? String(v) : p === 3 ? 'abc' : v
+  if (typeof v === 'string') return p === 2 ? 0 : p === 3 ? 12.5 : v
+  return v
+}
+
+// ---- driving a screen -------------------------------------------------------------------------
+
+const faults: string[] = []
+const note = (e: unknown) => faults.push(e instanceof Error ? `${e.message}\n${e.stack?.split('\n').slice(1, 4).join('\n')}` : String(e))
+config.global.config.errorHandler = (e) => note(e)
+const proc = (globalThis as unknown as { process: { on(ev: string, f: (e: unknown) => void): void; off(ev: string, f: (e: unknown) => void): void } }).process
+
+/** Lets a tap's requests and renders finish; lighter than settle(), whose ticks add up over many taps. */
+async function soon() {
+  for (let i = 0; i < 2; i++) {
+    await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+  }
+}
+
+function pageUrl(path: string): string {
+  return buildPageAddress(path, keys)
+}
+
+function bodyOf(inst: PageInstance): HTMLElement | null {
+  return document.querySelector(`section.page[data-page="${inst.path}"]:not([style*="display: none"]) main.page-body`) ?? document.querySelector(`[data-page="${inst.path}"] main.page-body`)
+}
+
+function hidden(el: HTMLElement): boolean {
+  for (let e: HTMLElement | null = el; e; e = e.parentElement) if (e.style?.display === 'none') return true
+  return false
+}
+
+/** Everything on the screen a finger could tap: elements with a click handler, and the title-bar button. */
+function controls(inst: PageInstance): HTMLElement[] {
+  const body = bodyOf(inst)
+  if (!body) return []
+  const els = Array.from(body.querySelectorAll<HTMLElement>('*')).filter((el) => {
+    const vei = (el as unknown as { _vei?: Record<string, unknown> })._vei
+    return !!(vei && (vei.onClick || vei.onTouchstart)) || el.tagName === 'BUTTON' || el.tagName === 'A' || (el.tagName === 'INPUT' && /checkbox|radio/.test((el as HTMLInputElement).type))
+  })
+  const navButton = body.parentElement?.querySelector<HTMLElement>('.nav-button')
+  return [...els, ...(navButton ? [navButton] : [])].filter((el) => !hidden(el))
+}
+
+function shownText(h: Harness, inst: PageInstance): string {
+  const body = bodyOf(inst)
+  const fieldValues = Array.from(body?.querySelectorAll<HTMLInputElement>('input, textarea') ?? []).map((i) => i.value)
+  const overlays = [
+    ...h.platform.toasts.map((t) => t.text),
+    ...h.platform.modals.map((m) => `${m.title ?? ''} ${m.content ?? ''}`),
+    ...h.platform.sheets.flat(),
+  ]
+  return [inst.title, body?.textContent ?? '', ...fieldValues, ...overlays].join(' | ')
+}
+
+function isLive(inst: PageInstance): boolean {
+  return frame.stack.includes(inst) || Object.values(frame.tabs).includes(inst)
+}
+
+/** Back to `inst` when a tap opened something above it. */
+async function returnTo(inst: PageInstance): Promise<boolean> {
+  if (!isLive(inst)) return false
+  const depth = frame.stack.indexOf(inst) + 1
+  if (frame.stack.length > depth) {
+    nav.back(frame.stack.length - depth)
+    await settle()
+  }
+  if (topPage() !== inst && inst.tab) {
+    nav.switchTab(inst.path)
+    await settle()
+  }
+  return topPage() === inst
+}
+
+interface Explore {
+  answer: (req: SentRequest) => Answer | Promise<Answer>
+  /** Fill empty fields first, so forms get past their checks. */
+  fill?: boolean
+  /** Called around each tap, for the double-tap checks. */
+  aroundTap?: (h: Harness, el: HTMLElement, tap: () => Promise<void>) => Promise<void>
+}
+
+async function fillFields(inst: PageInstance) {
+  for (const el of Array.from(bodyOf(inst)?.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input:not([type=checkbox]):not([type=radio]):not([readonly]), textarea') ?? [])) {
+    if (el.value) continue
+    el.value = el.type === 'tel' ? '13800000000' : el.type === 'password' ? 'pw123456' : '1'
+    el.dispatchEvent(new Event('input', { bubbles: true }))
+  }
+  await settle()
+}
+
+/**
+ * Opens the screen, shows it again, and taps each control once, coming back after each tap
+ * that leaves. Returns what went wrong, screen by screen step.
+ */
+async function explore(path: string, how: Explore): Promise<string[]> {
+  const problems: string[] = []
+  faults.length = 0
+  const onRejection = (e: unknown) => note(e)
+  proc.on('unhandledRejection', onRejection)
+  const onError = (e: ErrorEvent) => note(e.error ?? e.message)
+  window.addEventListener('error', onError)
+  // A screen may draw nothing before its data comes (an empty web view); once it drew, it must keep drawing.
+  let drew = false
+  const check = (h: Harness, inst: PageInstance, step: string) => {
+    for (const f of faults.splice(0)) problems.push(`${step}: uncaught ${f}`)
+    if (isLive(inst)) {
+      const body = bodyOf(inst)
+      const blank = !body || (!body.children.length && !(body.textContent ?? '').trim())
+      if (!body || (blank && drew)) problems.push(`${step}: the screen no longer draws`)
+      drew ||= !blank
+      const m = SHOWN_FAULT.exec(shownText(h, inst))
+      if (m) problems.push(`${step}: shows "${m[0]}" in: ${shownText(h, inst).slice(Math.max(0, m.index - 60), m.index + 60)}`)
+    }
+  }
+  const open = async () => {
+    // Opening the screen afresh above the last run is much cheaper than a new frame.
+    let h = harness
+    if (!h || pageEntry(path)?.tab) h = harness = await mountPage(pageUrl(path), { anyRoute: how.answer })
+    else {
+      h.server.fallback = how.answer
+      for (const list of [h.platform.toasts, h.platform.modals, h.platform.sheets]) list.length = 0
+      await h.push(pageUrl(path))
+    }
+    const inst = topPage()!
+    check(h, inst, 'open')
+    await h.reshow()
+    check(h, inst, 'show again')
+    if (how.fill) await fillFields(inst)
+    return { h, inst }
+  }
+  // While tapping, a screen's navigation is only recorded: the screens it opens are swept on their own.
+  const real = { ...nav }
+  const stub = () => {
+    for (const kind of ['push', 'replace', 'switchTab', 'back'] as const) (nav as Record<string, unknown>)[kind] = (url: unknown) => void frame.log.push({ kind, url: String(url ?? 1) })
+  }
+  const unstub = () => Object.assign(nav, real)
+  let inst: PageInstance | undefined
+  try {
+    let h: Harness
+    ;({ h, inst } = await open())
+    stub()
+    const count = controls(inst).length
+    let remounts = 0
+    for (let i = 0; i < count; i++) {
+      const el = controls(inst)[i]
+      if (!el) continue
+      const label = `tap #${i} "${(el.textContent ?? '').trim().slice(0, 20)}"`
+      const tap = async () => {
+        el.click()
+        await soon()
+      }
+      if (how.aroundTap) await how.aroundTap(h, el, tap)
+      else await tap()
+      if (i === count - 1) await settle()
+      check(h, inst, label)
+      if (!(await returnTo(inst))) {
+        // The screen replaced itself or went back: open it afresh for the remaining controls.
+        if (++remounts > 8) break
+        unstub()
+        ;({ h, inst } = await open())
+        stub()
+      }
+    }
+  } finally {
+    unstub()
+    if (inst && !inst.tab && (await returnTo(inst))) {
+      nav.back(1)
+      await settle()
+    }
+    proc.off('unhandledRejection', onRejection)
+    window.removeEventListener('error', onError)
+  }
+  return problems
+}
+
+// ---- the sweeps -------------------------------------------------------------------------------
+
+let harness: Harness | null = null
+beforeEach(() => {
+  harness = null
+})
+
+const ODD: { name: string; answer: Answer }[] = [
+  { name: '{}', answer: {} },
+  { name: '{"status":0}', answer: { status: 0 } },
+  { name: 'an empty body', answer: { $body: '' } },
+  { name: 'null', answer: null },
+  { name: '[]', answer: [] },
+  { name: 'text that is not JSON', answer: notJson() },
+  { name: 'HTTP 500', answer: http500 },
+  { name: 'a transport failure', answer: FAIL },
+]
+
+describe.each(screens)('%s under odd answers', (path) => {
+  it(`every route answering ${ODD.map((o) => o.name).join(', ')} in turn`, async () => {
+    const problems: string[] = []
+    for (const { name, answer } of ODD) problems.push(...(await explore(path, { answer: () => answer })).map((p) => `${name}: ${p}`))
+    expect(problems.join('\n')).toBe('')
+  }, 60_000)
+
+  it('fields of the wrong kind', async () => {
+    const pickArb = fc.func(fc.constantFrom(0, 0, 0, 0, 1, 2, 3))
+    await fc.assert(
+      fc.asyncProperty(pickArb, async (pick) => {
+        const problems = await explore(path, { answer: async (req) => wrongKinds(await realAnswer(req), (p) => pick(req.route, p)) })
+        expect(problems.join('\n')).toBe('')
+      }),
+      { seed: SEED, numRuns: KIND_RUNS, endOnFailure: true },
+    )
+  }, 60_000)
+})
+
+describe.each(screens)('%s under double taps', (path) => {
+  it('sends each write once while its answer is held, and shows it is busy', async () => {
+    const held: (() => void)[] = []
+    let holding = false
+    const problems: string[] = []
+    const answer = async (req: SentRequest): Promise<Answer> => {
+      const real = await realAnswer(req)
+      if (holding && writes.has(req.route)) await new Promise<void>((r) => held.push(r))
+      return real
+    }
+    const busyShown = (h: Harness, el: HTMLElement) => {
+      const b = el.closest('button') ?? el
+      return b.classList.contains('van-button--loading') || b.hasAttribute('disabled') || b.getAttribute('aria-busy') === 'true' || !!b.querySelector('.van-loading') || h.platform.loading !== null
+    }
+    problems.push(
+      ...(await explore(path, {
+        answer,
+        fill: true,
+        async aroundTap(h, el, tap) {
+          const before = h.server.requests.length
+          holding = true
+          await tap()
+          const sent = h.server.requests.slice(before).filter((r) => writes.has(r.route))
+          if (sent.length) {
+            const route = sent[0].route
+            reached.add(route)
+            if (!busyShown(h, el)) problems.push(`${route}: "${(el.textContent ?? '').trim()}" shows no busy state while the answer is held`)
+            // Under a loading mask no finger reaches the control again.
+            if (el.isConnected && h.platform.loading === null) await tap()
+            const count = h.server.requests.slice(before).filter((r) => r.route === route).length
+            if (count !== 1) problems.push(`${route}: ${count} requests from a double tap on "${(el.textContent ?? '').trim()}"`)
+          }
+          holding = false
+          while (held.length) {
+            held.shift()!()
+            await settle()
+          }
+        },
+      })),
+    )
+    expect(problems.join('\n')).toBe('')
+  })
+})
