@@ -18,6 +18,8 @@ export function vantFeedback(): Feedback {
         type: icon === 'none' ? 'text' : icon,
         duration: opts.duration ?? 1500,
         forbidClick: false,
+        // A passing toast never swallows the tap meant for what lies under it.
+        className: 'passing-toast',
       })
     },
     showLoading(text, mask = true) {
