@@ -22,6 +22,8 @@ const SERVER_APP = '../../server/app'
 
 const SEED = 20261226
 const KIND_RUNS = 4
+const MAX_TAPS = 80
+const REVEALED = 12
 const SHOWN_FAULT = /undefined|NaN|\bnull\b|\[object Object\]/
 
 const screens = builtScreens()
@@ -31,16 +33,25 @@ const screens = builtScreens()
 let standIn: StandIn
 let writes = new Set<string>()
 let keys: Record<string, string | number> = {}
+let demoPassword = ''
 /** Write routes some screen sent from one tap. */
 const reached = new Set<string>()
 
 beforeAll(async () => {
-  standIn = await ((await import(/* @vite-ignore */ STAND_IN)) as { testApp(): Promise<StandIn> }).testApp()
+  const mod = (await import(/* @vite-ignore */ STAND_IN)) as { testApp(): Promise<StandIn>; DEMO_PASSWORD: string }
+  standIn = await mod.testApp()
+  demoPassword = mod.DEMO_PASSWORD
   const server = (await import(/* @vite-ignore */ SERVER_APP)) as { writeRoutes(): Promise<string[]> }
   writes = new Set(await server.writeRoutes())
-  // Page keys that name real records of the demo store, so the stand-in's answers have substance.
-  const car = standIn.db.prepare('SELECT id, licenseplate FROM vehicles WHERE merchid = 1 ORDER BY id LIMIT 1').get() as { id: number; licenseplate: string } | undefined
-  const order = standIn.db.prepare('SELECT id FROM orders WHERE merchid = 1 ORDER BY id LIMIT 1').get() as { id: number } | undefined
+  // Page keys that name real records of the demo store, so the stand-in's answers have substance:
+  // the vehicle whose orders stand in the most workflow states, and its newest order.
+  const car = standIn.db
+    .prepare(
+      `SELECT v.id, v.licenseplate FROM vehicles v LEFT JOIN orders o ON o.vehicle_id = v.id WHERE v.merchid = 1
+       GROUP BY v.id ORDER BY COUNT(DISTINCT o.operationstatus) DESC, v.id LIMIT 1`,
+    )
+    .get() as { id: number; licenseplate: string } | undefined
+  const order = standIn.db.prepare('SELECT id FROM orders WHERE merchid = 1 AND vehicle_id IS ? ORDER BY id DESC LIMIT 1').get(car?.id ?? null) as { id: number } | undefined
   keys = { url: JSON.stringify('http://localhost/app/index.php?i=2&r=article'), id: order?.id ?? 1, orderid: order?.id ?? 1, carid: car?.id ?? 1, licenseplate: car?.licenseplate ?? '粤A12345', openid: 'staff-owner-0001', type: 1 }
 }, 60_000)
 
@@ -60,6 +71,16 @@ async function realAnswer(req: SentRequest): Promise<unknown> {
   if (writes.has(req.route) || req.form_data) return { status: 1, result: { message: '操作成功' }, url: '/uploads/x.jpg' }
   const u = new URL(req.url, 'http://localhost')
   const body = Object.entries(req.fields).filter(([k]) => !(k in req.query))
+  // Nothing writes to the stand-in here, so the same question always has the same answer.
+  const key = `${req.method} ${u.pathname}${u.search} ${new URLSearchParams(body)}`
+  let answer = answers.get(key)
+  if (!answer) answers.set(key, (answer = ask(req, u, body)))
+  return structuredClone(await answer)
+}
+
+const answers = new Map<string, Promise<unknown>>()
+
+async function ask(req: SentRequest, u: URL, body: [string, string][]): Promise<unknown> {
   const res = await standIn.app.inject({
     method: req.method,
     url: u.pathname + u.search,
@@ -168,7 +189,7 @@ interface Explore {
 async function fillFields(inst: PageInstance) {
   for (const el of Array.from(bodyOf(inst)?.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input:not([type=checkbox]):not([type=radio]):not([readonly]), textarea') ?? [])) {
     if (el.value) continue
-    el.value = el.type === 'tel' ? '13800000000' : el.type === 'password' ? 'pw123456' : '1'
+    el.value = el.type === 'tel' ? '13800000000' : el.type === 'password' ? demoPassword : '1'
     el.dispatchEvent(new Event('input', { bubbles: true }))
   }
   await settle()
@@ -201,8 +222,11 @@ async function explore(path: string, how: Explore): Promise<string[]> {
   const open = async () => {
     // Opening the screen afresh above the last run is much cheaper than a new frame.
     let h = harness
-    if (!h || pageEntry(path)?.tab) h = harness = await mountPage(pageUrl(path), { anyRoute: how.answer })
-    else {
+    if (!h || pageEntry(path)?.tab) {
+      h = harness = await mountPage(pageUrl(path), { anyRoute: how.answer })
+      // As after a login: the key store holds the account's password.
+      h.platform.password = demoPassword
+    } else {
       h.server.fallback = how.answer
       for (const list of [h.platform.toasts, h.platform.modals, h.platform.sheets]) list.length = 0
       await h.push(pageUrl(path))
@@ -225,11 +249,13 @@ async function explore(path: string, how: Explore): Promise<string[]> {
     let h: Harness
     ;({ h, inst } = await open())
     stub()
-    const count = controls(inst).length
     let remounts = 0
-    for (let i = 0; i < count; i++) {
+    // Controls that a tap reveals (rows of a tab just chosen) are tapped in their turn, up to a
+    // bound: each photo added shows one more control.
+    const bound = Math.min(controls(inst).length + REVEALED, MAX_TAPS)
+    const last = () => Math.min(controls(inst!).length, bound)
+    for (let i = 0; i < last(); i++) {
       const el = controls(inst)[i]
-      if (!el) continue
       const label = `tap #${i} "${(el.textContent ?? '').trim().slice(0, 20)}"`
       const tap = async () => {
         el.click()
@@ -237,7 +263,7 @@ async function explore(path: string, how: Explore): Promise<string[]> {
       }
       if (how.aroundTap) await how.aroundTap(h, el, tap)
       else await tap()
-      if (i === count - 1) await settle()
+      if (i === last() - 1) await settle()
       check(h, inst, label)
       if (!(await returnTo(inst))) {
         // The screen replaced itself or went back: open it afresh for the remaining controls.
