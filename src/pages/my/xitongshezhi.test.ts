@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/testing/harness'
 import { parsePageAddress } from '@/frame/pageAddress'
 import { preloadScreen } from '@/frame/screens'
+import arrow from '@/static/image/my/public_ar_gray_r2.svg'
 
 describe('system settings', () => {
   it.each<[string, '' | null]>([
@@ -12,8 +13,13 @@ describe('system settings', () => {
     expect(h.lastNav).toEqual({ kind: 'replace', url: 'pages/login/login' })
   })
 
-  it('its rows open the password change and about us', async () => {
+  it('its rows, each with its picture and the arrow picture, open the password change and about us', async () => {
     const h = await mountPage('pages/my/xitongshezhi')
+    for (const row of Array.from(h.root().querySelectorAll('.menu-row'))) {
+      expect(row.querySelectorAll('img')).toHaveLength(2)
+      expect(row.querySelector('.row-arrow')?.getAttribute('src')).toBe(arrow)
+    }
+    expect(h.root().querySelectorAll('.menu-row')).toHaveLength(2)
     await h.tap('修改密码')
     expect(h.lastNav).toEqual({ kind: 'push', url: 'pages/store_management/xiugaimima' })
     await h.back()
