@@ -13,6 +13,7 @@ const rows = {
   7: { urltype: 1, url: 'uniShare', icon: 'i7.png', name: '分享', id: 8 },
   8: 'not an entry',
   10: { urltype: '1', url: 'constructor', icon: 'i10.png', name: '原型', id: 10 },
+  11: { urltype: 1, url: 'yujiticheng', icon: 'i11.png', name: '预计提成', id: 11 },
 }
 
 async function open(answer: unknown = { ...rows, eidt: 1, commissiono: { commission_ok: '12.50', commission_total: '300.00' } }, opts: Parameters<typeof mountPage>[1] = {}) {
@@ -25,7 +26,7 @@ describe('my tab', () => {
     expect(h.text()).toContain('维朗汽车服务中心')
     expect(h.text()).toContain('王店长 (店长)')
     expect(h.text()).toContain('13800000000')
-    expect(Array.from(h.root().querySelectorAll('.row-name')).map((e) => e.textContent)).toEqual(['系统设置', '退出登录', '注销账号', '联系客服', '我的绩效', '无动作', '分享', '原型'])
+    expect(Array.from(h.root().querySelectorAll('.row-name')).map((e) => e.textContent)).toEqual(['系统设置', '退出登录', '注销账号', '联系客服', '我的绩效', '无动作', '分享', '原型', '预计提成'])
     expect(h.has('不显示')).toBe(false)
     expect(h.server.last('home.appauthority.myauthority')).toMatchObject({ form: 'api', method: 'GET', fields: { merchid: '1', accountid: '1', openid: 'staff-owner-0001' } })
   })
@@ -78,14 +79,21 @@ describe('my tab rows', () => {
     expect(h.platform.dialled).toHaveLength(1)
   })
 
-  it('wodejixiao opens the staff member’s performance; an unknown or inherited action does nothing', async () => {
+  it('an unknown or inherited action does nothing', async () => {
     const h = await open()
     await h.tap('无动作')
     await h.tap('原型')
     expect(h.nav).toEqual([])
     expect(h.platform.toasts).toEqual([])
-    await h.tap('我的绩效')
-    expect(h.lastNav).toEqual({ kind: 'push', url: 'pages/secondary/Memberdetail?openid=staff-owner-0001' })
+  })
+
+  it.each([
+    ['我的绩效', 'pages/secondary/Memberdetail?openid=staff-owner-0001'],
+    ['预计提成', 'pages/my/yujiticheng?openid=staff-owner-0001'],
+  ])('%s opens its screen with the staff member’s openid', async (label, url) => {
+    const h = await open()
+    await h.tap(label)
+    expect(h.lastNav).toEqual({ kind: 'push', url })
   })
 
   it('uniShare hands the fixed card to the share sheet', async () => {
