@@ -107,4 +107,27 @@ describe('touching the column', () => {
     expect(w.find('[data-test="index-overlay"]').exists()).toBe(false)
     w.unmount()
   })
+
+  it('letters added once the list has arrived get bands of their own, all inside the column', async () => {
+    setPlatform(new FakePlatform(new FakeServer()).build())
+    const AZ = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i))
+    const w = mount(IndexList, {
+      props: { bookList: [] as { key: string; list: number[] }[], letter: AZ },
+      slots: { addressBookList: '<div>rows</div>' },
+      attachTo: document.body,
+    })
+    await w.setProps({ bookList: [{ key: 'A', list: [1] }, { key: '#', list: [1] }], letter: [...AZ, '#'] })
+    const column = w.find('[data-test="index-column"]').element
+    const bands = w.findAll('.band').map((b) => parseFloat((b.element as HTMLElement).style.height))
+    const usable = 844 - 50 - 44 - 20 - px(80, 390)
+    expect(bands).toHaveLength(27)
+    expect(bands.reduce((a, b) => a + b, 0)).toBeCloseTo(usable)
+
+    const top = column.getBoundingClientRect().top
+    touch(column, 'touchmove', 389, top + usable - 1) // the last band, at the screen's very edge
+    await nextTick()
+    expect(w.find('[data-test="index-overlay"]').text()).toBe('#')
+    expect((w.find('.scroll').element as HTMLElement).scrollTop).toBeCloseTo(px(42, 390) + px(120, 390))
+    w.unmount()
+  })
 })
