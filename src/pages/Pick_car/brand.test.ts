@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { groupByInitial } from '@/domain/brands'
 import { nameInitial } from '@/domain/pinyinInitial'
-import { mountPage } from '@/testing/harness'
+import { mountPage, settle } from '@/testing/harness'
+import defaultLogo from '@/static/image/applogo2.svg'
 
 const row = (id: number, username: string) => ({ id, username, headImg: `http://x/${id}.svg` })
 const BRANDS = [row(1, '奥迪'), row(2, '长城'), row(3, '3M汽车'), row(4, 'Jeep'), row(5, '长安'), row(6, '重汽'), row(7, '阿尔法·罗密欧'), row(8, '')]
@@ -32,6 +33,21 @@ describe('brand picker', () => {
     await h.tap('3M汽车')
     expect(h.platform.store.get('brand')).toEqual({ id: 3, brand: '3M汽车', brandlogo: 'http://x/3.svg' })
     expect(h.lastNav).toEqual({ kind: 'back', url: '1' })
+  })
+
+  it('a brand without logo shows the default picture', async () => {
+    const h = await mountPage('pages/Pick_car/brand', { routes: { 'goods.carbrandapp': { brandlist: [{ id: 9, username: '宝马', headImg: '' }] } } })
+    expect(h.root().querySelector<HTMLImageElement>('.brand img')?.getAttribute('src')).toBe(defaultLogo)
+  })
+
+  it('a double tap on a brand goes back once', async () => {
+    const h = await mountPage('pages/Pick_car/brand', { below: ['pages/Pick_car/Pick_car'], routes: { 'goods.carbrandapp': { brandlist: BRANDS } } })
+    const row = h.findByText('长城')[0]!
+    row.click()
+    row.click()
+    await settle()
+    expect(h.nav.filter((n) => n.kind === 'back')).toHaveLength(1)
+    expect(h.top?.path).toBe('pages/Pick_car/Pick_car')
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage } from '@/testing/harness'
+import { mountPage, settle } from '@/testing/harness'
 import { FAIL, type SentRequest } from '@/testing/fakeServer'
 
 // The series service is not one of the server's scripts: its requests carry no route key.
@@ -15,6 +15,16 @@ describe('model picker', () => {
     await h.tap('坦克300')
     expect(h.platform.store.get('chexing')).toEqual({ name: '坦克300' })
     expect(h.lastNav).toEqual({ kind: 'back', url: '1' })
+  })
+
+  it('a double tap on a series goes back once', async () => {
+    const h = await mountPage('pages/Pick_car/chexing?brandid=7', { below: ['pages/Pick_car/Pick_car'], routes: series({ error_code: 0, result: [{ name: '哈弗H6' }] }) })
+    const row = h.findByText('哈弗H6')[0]!
+    row.click()
+    row.click()
+    await settle()
+    expect(h.nav.filter((n) => n.kind === 'back')).toHaveLength(1)
+    expect(h.top?.path).toBe('pages/Pick_car/Pick_car')
   })
 
   it.each([
