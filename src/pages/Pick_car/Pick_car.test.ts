@@ -101,6 +101,26 @@ describe('plate entry', () => {
     expect(h.server.last('home.pickcar.index')?.fields.text).toBe('粤EB12C3')
   })
 
+  it('a character composed by an input method counts once, when it is committed', async () => {
+    const h = await open()
+    const el = h.root().querySelector<HTMLInputElement>('[placeholder="输入车牌号"]')!
+    const send = async (type: string, value: string, init: Record<string, unknown> = {}) => {
+      el.value = value
+      el.dispatchEvent(type === 'input' ? new InputEvent('input', { bubbles: true, ...init }) : new CompositionEvent(type, { bubbles: true }))
+      await settle()
+    }
+    await send('input', '1234')
+    await send('compositionstart', '1234')
+    await send('input', '1234x', { isComposing: true })
+    await send('input', '1234xue', { isComposing: true })
+    expect(el.value).toBe('1234xue')
+    await send('compositionend', '1234学')
+    await send('input', '1234学')
+    expect(h.server.sent('home.pickcar.index').map((r) => r.fields.text)).toEqual(['粤E1234', '粤E1234学'])
+    await h.tap('确认')
+    expect(JSON.parse(h.server.last('home.pickcar.endpanduan')!.fields.postdata).licenseplate).toBe('粤E1234学')
+  })
+
   it('a known typed plate fills the form and shows the notice', async () => {
     const h = await open(PAGE, { routes: { 'home.pickcar.index': { ...known('粤E88888'), end: '该车已预约' } } })
     await h.fill('输入车牌号', '88888')
