@@ -167,6 +167,8 @@ describe('plate entry', () => {
     expect(field(h, '输入车牌号')).toBe('12345')
     await h.tap('确认')
     expect(h.platform.lastToast).toBe('请输入车牌号')
+    await h.tap('无牌车') // the switch's label turns it too
+    expect(h.root().querySelector('[placeholder="输入车牌号"]')).toBeNull()
   })
 })
 
