@@ -15,6 +15,8 @@ export interface MountOptions {
   routes?: Record<string, RouteAnswer>
   /** What every route without an answer in `routes` answers. */
   anyRoute?: RouteAnswer
+  /** What the key store holds (default: nothing). */
+  password?: string
   storage?: Record<string, unknown>
   /** Pages opened before this one, bottom first (their state is what a child writes to). */
   below?: string[]
@@ -174,6 +176,7 @@ export async function mountPage(url: string, opts: MountOptions = {}): Promise<H
   server.fallback = opts.anyRoute
   const fake = new FakePlatform(server)
   setPlatform(fake.build())
+  if (opts.password !== undefined) fake.password = opts.password
   const sessionValue = opts.session === undefined ? demoSession : opts.session
   if (sessionValue !== null) fake.store.set('name', sessionValue)
   for (const [k, v] of Object.entries(opts.storage ?? {})) fake.store.set(k, v)

@@ -222,11 +222,9 @@ async function explore(path: string, how: Explore): Promise<string[]> {
   const open = async () => {
     // Opening the screen afresh above the last run is much cheaper than a new frame.
     let h = harness
-    if (!h || pageEntry(path)?.tab) {
-      h = harness = await mountPage(pageUrl(path), { anyRoute: how.answer })
-      // As after a login: the key store holds the account's password.
-      h.platform.password = demoPassword
-    } else {
+    // As after a login, the key store holds the account's password.
+    if (!h || pageEntry(path)?.tab) h = harness = await mountPage(pageUrl(path), { anyRoute: how.answer, password: demoPassword })
+    else {
       h.server.fallback = how.answer
       for (const list of [h.platform.toasts, h.platform.modals, h.platform.sheets]) list.length = 0
       await h.push(pageUrl(path))
@@ -250,12 +248,16 @@ async function explore(path: string, how: Explore): Promise<string[]> {
     ;({ h, inst } = await open())
     stub()
     let remounts = 0
-    // Controls that a tap reveals (rows of a tab just chosen) are tapped in their turn, up to a
-    // bound: each photo added shows one more control.
-    const bound = Math.min(controls(inst).length + REVEALED, MAX_TAPS)
-    const last = () => Math.min(controls(inst!).length, bound)
-    for (let i = 0; i < last(); i++) {
-      const el = controls(inst)[i]
+    // The controls shown at first are tapped in order; those that taps reveal (rows of a tab just
+    // chosen, a photo just added) follow, up to a bound, as each photo shows one more control.
+    let first = controls(inst)
+    const tapped = new Set<HTMLElement>()
+    const bound = Math.min(first.length + REVEALED, MAX_TAPS)
+    const next = () => first.find((e) => e.isConnected && !tapped.has(e)) ?? controls(inst!).find((e) => !tapped.has(e))
+    for (let i = 0; i < bound; i++) {
+      const el = next()
+      if (!el) break
+      tapped.add(el)
       const label = `tap #${i} "${(el.textContent ?? '').trim().slice(0, 20)}"`
       const tap = async () => {
         el.click()
@@ -263,16 +265,19 @@ async function explore(path: string, how: Explore): Promise<string[]> {
       }
       if (how.aroundTap) await how.aroundTap(h, el, tap)
       else await tap()
-      if (i === last() - 1) await settle()
       check(h, inst, label)
       if (!(await returnTo(inst))) {
-        // The screen replaced itself or went back: open it afresh for the remaining controls.
+        // The screen replaced itself or went back: open it afresh for the controls not yet tapped.
         if (++remounts > 8) break
         unstub()
         ;({ h, inst } = await open())
         stub()
+        first = controls(inst)
+        first.slice(0, i + 1).forEach((e) => tapped.add(e))
       }
     }
+    await settle()
+    check(h, inst, 'after the taps')
   } finally {
     unstub()
     if (inst && !inst.tab && (await returnTo(inst))) {
