@@ -95,9 +95,10 @@ describe('touching the column', () => {
     await nextTick()
     expect(w.find('[data-test="index-overlay"]').exists()).toBe(false)
 
-    touch(column, 'touchmove', 385, at(0))
+    touch(column, 'touchmove', 385, at(0)) // the first group's letter: back to the very top
     touch(column, 'touchend', 385, at(0))
     await nextTick()
+    expect(scroller.scrollTop).toBe(0)
     expect(w.find('[data-test="index-overlay"]').exists()).toBe(true)
     vi.advanceTimersByTime(499)
     await nextTick()

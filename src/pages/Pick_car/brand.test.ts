@@ -30,6 +30,8 @@ describe('brand picker', () => {
     expect(h.title()).toBe('选择品牌')
     const keys = Array.from(h.root().querySelectorAll('.key')).map((k) => k.textContent)
     expect(keys).toEqual(['A', 'C', 'J', 'Z', '#'])
+    const index = Array.from(h.root().querySelectorAll('[data-test="index-column"] .band')).map((b) => b.textContent)
+    expect(index.join('')).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ#')
     await h.tap('3M汽车')
     expect(h.platform.store.get('brand')).toEqual({ id: 3, brand: '3M汽车', brandlogo: 'http://x/3.svg' })
     expect(h.lastNav).toEqual({ kind: 'back', url: '1' })
