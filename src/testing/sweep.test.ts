@@ -200,7 +200,9 @@ async function fillFields(inst: PageInstance) {
  * that leaves. Returns what went wrong, screen by screen step.
  */
 async function explore(path: string, how: Explore): Promise<string[]> {
-  const problems: string[] = []
+  // Each fault once, at the first step that showed it.
+  const seen = new Map<string, string>()
+  const report = (step: string, fault: string, detail = '') => void (seen.has(fault) || seen.set(fault, `${step}: ${fault}${detail}`))
   faults.length = 0
   const onRejection = (e: unknown) => note(e)
   proc.on('unhandledRejection', onRejection)
@@ -209,14 +211,14 @@ async function explore(path: string, how: Explore): Promise<string[]> {
   // A screen may draw nothing before its data comes (an empty web view); once it drew, it must keep drawing.
   let drew = false
   const check = (h: Harness, inst: PageInstance, step: string) => {
-    for (const f of faults.splice(0)) problems.push(`${step}: uncaught ${f}`)
+    for (const f of faults.splice(0)) report(step, `uncaught ${f}`)
     if (isLive(inst)) {
       const body = bodyOf(inst)
       const blank = !body || (!body.children.length && !(body.textContent ?? '').trim())
-      if (!body || (blank && drew)) problems.push(`${step}: the screen no longer draws`)
+      if (!body || (blank && drew)) report(step, 'the screen no longer draws')
       drew ||= !blank
       const m = SHOWN_FAULT.exec(shownText(h, inst))
-      if (m) problems.push(`${step}: shows "${m[0]}" in: ${shownText(h, inst).slice(Math.max(0, m.index - 60), m.index + 60)}`)
+      if (m) report(step, `shows "${m[0]}"`, ` in: ${shownText(h, inst).slice(Math.max(0, m.index - 60), m.index + 60)}`)
     }
   }
   const open = async () => {
@@ -287,7 +289,7 @@ async function explore(path: string, how: Explore): Promise<string[]> {
     proc.off('unhandledRejection', onRejection)
     window.removeEventListener('error', onError)
   }
-  return problems
+  return [...seen.values()]
 }
 
 // ---- the sweeps -------------------------------------------------------------------------------
