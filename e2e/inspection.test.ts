@@ -24,7 +24,7 @@ describe('checking a received car', () => {
   it('from reception: records the condition with a photo, saves the car check with an abnormal item, lands on the vehicle page', async () => {
     const { page } = r
     await logIn(r)
-    await receiveCar(r, { province: '京', letter: 'A', rest: '40401' }, '56200')
+    await receiveCar(r, { plate: { province: '京', letter: 'A', rest: '40401' }, mileage: '56200' })
     const order = r.app.db
       .prepare('SELECT o.id, o.vehicle_id FROM orders o JOIN vehicles v ON v.id = o.vehicle_id WHERE v.licenseplate = ? AND o.operationstatus = 99')
       .get(PLATE) as { id: number; vehicle_id: number }

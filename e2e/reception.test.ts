@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { jpegWithComment } from '../server/testing/plate-photo'
 import { KNOWN_CAR } from '../server/db/seed/30-reception'
-import { logIn, screen, startRoad, type Road } from './support'
+import { logIn, receiveCar, screen, startRoad, type Road } from './support'
 
 let r: Road
 beforeAll(async () => {
@@ -13,39 +13,21 @@ describe('receiving a car', () => {
   it('from the middle button: plate, brand, model, owner, mileage, order type, and on to the car-check sheet', async () => {
     const { page } = r
     await logIn(r)
-    await page.getByRole('button', { name: '接车' }).tap()
-    await page.locator('section.page:visible[data-page="pages/Pick_car/Pick_car"]').waitFor()
-
-    await screen(page).locator('[data-test="plate-label"]').tap()
-    await page.locator('[data-test="province-grid"]').getByRole('button', { name: '京', exact: true }).tap()
-    await page.locator('[data-test="letter-grid"]').getByRole('button', { name: 'A', exact: true }).tap()
-    await screen(page).getByPlaceholder('输入车牌号').fill('n12345')
-    expect(await screen(page).getByPlaceholder('输入车牌号').inputValue()).toBe('N12345')
-    await screen(page).getByPlaceholder('输入车牌号').fill('12345')
-    await r.shot('plate')
-
-    await screen(page).getByRole('button', { name: '车品牌' }).tap()
-    await page.locator('section.page:visible[data-page="pages/Pick_car/brand"]').waitFor()
-    await screen(page).getByRole('button', { name: '长城' }).waitFor()
-    await r.shot('brands')
-    await screen(page).getByRole('button', { name: '长城' }).tap()
-    await page.locator('section.page:visible[data-page="pages/Pick_car/Pick_car"]').waitFor()
-    await expect.poll(() => screen(page).getByPlaceholder('输入车品牌').inputValue()).toBe('长城')
-
-    await screen(page).getByRole('button', { name: '车型' }).tap()
-    await page.locator('section.page:visible[data-page="pages/Pick_car/chexing"]').waitFor()
-    await screen(page).getByRole('button', { name: '坦克300' }).tap()
-    await page.locator('section.page:visible[data-page="pages/Pick_car/Pick_car"]').waitFor()
-    await expect.poll(() => screen(page).getByPlaceholder('选择车型').inputValue()).toBe('坦克300')
-
-    await screen(page).getByPlaceholder('输入手机号').fill('13655556666')
-    await screen(page).getByPlaceholder('输入车主姓名').fill('刘先生')
-    await screen(page).getByPlaceholder('输入公里数').fill('12800')
-    await screen(page).getByRole('button', { name: '保养' }).tap()
-    await r.shot('filled')
-    await screen(page).getByRole('button', { name: '确认' }).tap()
-
-    await page.locator('section.page:visible[data-page="pages/Pick_car/bill"]').waitFor()
+    await receiveCar(
+      r,
+      { plate: { province: '京', letter: 'A', rest: '12345' }, brand: '长城', model: '坦克300', mobile: '13655556666', owner: '刘先生', mileage: '12800', orderType: '保养' },
+      {
+        async plate() {
+          const rest = screen(page).getByPlaceholder('输入车牌号')
+          await rest.fill('n12345')
+          expect(await rest.inputValue()).toBe('N12345')
+          await rest.fill('12345')
+          await r.shot('plate')
+        },
+        brands: () => r.shot('brands'),
+        filled: () => r.shot('filled'),
+      },
+    )
     await r.shot('car-check')
     const order = r.app.db
       .prepare(

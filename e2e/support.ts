@@ -3,7 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { execFileSync } from 'node:child_process'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { expect, inject } from 'vitest'
 import { buildApp } from '../server/app'
 
 export const DEMO_PASSWORD = 'e2e-demo-pw'
@@ -95,16 +95,58 @@ export async function openAddress(page: Page, address: string): Promise<void> {
   await page.evaluate((a) => (window as unknown as { __vantorelNav: { push(u: string): void } }).__vantorelNav.push(a), address)
 }
 
-/** Receives a car from the middle button with just a plate (and a mileage); resolves on the car-check sheet. */
-export async function receiveCar(r: Road, plate: { province: string; letter: string; rest: string }, mileage = ''): Promise<void> {
+/** What a road types into the reception form; only the plate is needed. */
+export interface CarAtReception {
+  plate: { province: string; letter: string; rest: string }
+  /** Picked on the brand list, then the model on the model list. */
+  brand?: string
+  model?: string
+  mobile?: string
+  owner?: string
+  mileage?: string
+  /** The order-type chip to tap. */
+  orderType?: string
+}
+
+/** Where a road may stop on the way to look or take a picture: plate typed, brand list shown, form filled. */
+export interface ReceptionStops {
+  plate?(): Promise<void>
+  brands?(): Promise<void>
+  filled?(): Promise<void>
+}
+
+/** Receives a car from the middle button; resolves on the car-check sheet. */
+export async function receiveCar(r: Road, car: CarAtReception, stops: ReceptionStops = {}): Promise<void> {
   const { page } = r
+  const form = 'section.page:visible[data-page="pages/Pick_car/Pick_car"]'
   await page.getByRole('button', { name: '接车' }).tap()
-  await page.locator('section.page:visible[data-page="pages/Pick_car/Pick_car"]').waitFor()
+  await page.locator(form).waitFor()
   await screen(page).locator('[data-test="plate-label"]').tap()
-  await page.locator('[data-test="province-grid"]').getByRole('button', { name: plate.province, exact: true }).tap()
-  await page.locator('[data-test="letter-grid"]').getByRole('button', { name: plate.letter, exact: true }).tap()
-  await screen(page).getByPlaceholder('输入车牌号').fill(plate.rest)
-  if (mileage) await screen(page).getByPlaceholder('输入公里数').fill(mileage)
+  await page.locator('[data-test="province-grid"]').getByRole('button', { name: car.plate.province, exact: true }).tap()
+  await page.locator('[data-test="letter-grid"]').getByRole('button', { name: car.plate.letter, exact: true }).tap()
+  await screen(page).getByPlaceholder('输入车牌号').fill(car.plate.rest)
+  await stops.plate?.()
+  if (car.brand) {
+    await screen(page).getByRole('button', { name: '车品牌' }).tap()
+    await page.locator('section.page:visible[data-page="pages/Pick_car/brand"]').waitFor()
+    await screen(page).getByRole('button', { name: car.brand }).waitFor()
+    await stops.brands?.()
+    await screen(page).getByRole('button', { name: car.brand }).tap()
+    await page.locator(form).waitFor()
+    await expect.poll(() => screen(page).getByPlaceholder('输入车品牌').inputValue()).toBe(car.brand)
+  }
+  if (car.model) {
+    await screen(page).getByRole('button', { name: '车型' }).tap()
+    await page.locator('section.page:visible[data-page="pages/Pick_car/chexing"]').waitFor()
+    await screen(page).getByRole('button', { name: car.model }).tap()
+    await page.locator(form).waitFor()
+    await expect.poll(() => screen(page).getByPlaceholder('选择车型').inputValue()).toBe(car.model)
+  }
+  if (car.mobile) await screen(page).getByPlaceholder('输入手机号').fill(car.mobile)
+  if (car.owner) await screen(page).getByPlaceholder('输入车主姓名').fill(car.owner)
+  if (car.mileage) await screen(page).getByPlaceholder('输入公里数').fill(car.mileage)
+  if (car.orderType) await screen(page).getByRole('button', { name: car.orderType }).tap()
+  await stops.filled?.()
   await screen(page).getByRole('button', { name: '确认' }).tap()
   await page.locator('section.page:visible[data-page="pages/Pick_car/bill"]').waitFor()
 }

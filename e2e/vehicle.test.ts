@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WORKFLOW_CAR } from '../server/db/seed/50-vehicles'
-import { logIn, openAddress, RESTRICTED, screen, startRoad, type Road } from './support'
+import { logIn, openAddress, receiveCar, RESTRICTED, screen, startRoad, type Road } from './support'
 
 let r: Road
 let carid: number
@@ -28,24 +28,7 @@ describe('the road so far', () => {
   it('receives a car, checks it, and lands on its vehicle page with the order awaiting dispatch', async () => {
     const { page } = r
     await logIn(r)
-    await page.getByRole('button', { name: '接车' }).tap()
-    await page.locator('section.page:visible[data-page="pages/Pick_car/Pick_car"]').waitFor()
-    await screen(page).locator('[data-test="plate-label"]').tap()
-    await page.locator('[data-test="province-grid"]').getByRole('button', { name: '京', exact: true }).tap()
-    await page.locator('[data-test="letter-grid"]').getByRole('button', { name: 'A', exact: true }).tap()
-    await screen(page).getByPlaceholder('输入车牌号').fill('54321')
-    await screen(page).getByRole('button', { name: '车品牌' }).tap()
-    await page.locator('section.page:visible[data-page="pages/Pick_car/brand"]').waitFor()
-    await screen(page).getByRole('button', { name: '长城' }).tap()
-    await page.locator('section.page:visible[data-page="pages/Pick_car/Pick_car"]').waitFor()
-    await screen(page).getByRole('button', { name: '车型' }).tap()
-    await page.locator('section.page:visible[data-page="pages/Pick_car/chexing"]').waitFor()
-    await screen(page).getByRole('button', { name: '坦克300' }).tap()
-    await page.locator('section.page:visible[data-page="pages/Pick_car/Pick_car"]').waitFor()
-    await screen(page).getByPlaceholder('输入手机号').fill('13655557777')
-    await screen(page).getByPlaceholder('输入车主姓名').fill('周先生')
-    await screen(page).getByPlaceholder('输入公里数').fill('9800')
-    await screen(page).getByRole('button', { name: '确认' }).tap()
+    await receiveCar(r, { plate: { province: '京', letter: 'A', rest: '54321' }, brand: '长城', model: '坦克300', mobile: '13655557777', owner: '周先生', mileage: '9800' })
 
     const sheet = page.locator('section.page:visible[data-page="pages/Pick_car/bill"]')
     await sheet.waitFor()
