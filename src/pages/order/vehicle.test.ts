@@ -164,6 +164,14 @@ describe('"提车"', () => {
     expect(buttons(h)).toEqual([['提车']])
   })
 
+  it('an answer without text shows no empty toast and still loads again', async () => {
+    const h = await open(details({ list: [order(4, 7)] }))
+    h.server.on('home.api.upwork', { status: 1 })
+    await tapIn(h, 0, '提车')
+    expect(h.platform.toasts).toEqual([])
+    expect(h.server.sent('home.api.getorderdetails')).toHaveLength(2)
+  })
+
   it('shows nothing and does not load again when the hand-over fails in transport', async () => {
     const h = await open(details({ list: [order(4, 7)] }))
     h.server.on('home.api.upwork', FAIL)
@@ -182,6 +190,17 @@ describe('"新增"', () => {
     const h = await open(details({ Vehicleinformation: { id: 12, openid: 'cust-1', licenseplate } }))
     await h.tap('新增')
     expect(h.nav).toEqual([{ kind: 'replace', url }])
+  })
+
+  it('does nothing before the vehicle has arrived', async () => {
+    const gate = hold()
+    const h = await open(gate.answer)
+    await h.tap('新增')
+    expect(h.nav).toEqual([])
+    gate.release(details())
+    await settle()
+    await h.tap('新增')
+    expect(h.nav).toEqual([{ kind: 'replace', url: 'pages/Pick_car/Pick_car?licenseplate=%E7%B2%A4A88888&openid=cust-1' }])
   })
 
   it('is refused without the reception right', async () => {
