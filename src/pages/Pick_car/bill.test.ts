@@ -236,6 +236,7 @@ describe('the repair-check sheet', () => {
     ['empty', '公里数 0km', ''],
     ['0', '公里数 0km', 0],
     ['a figure', '公里数 860km', '860'],
+    ['a text that is no figure', '公里数 约5万km', '约5万'],
   ])('mileage %s shows as "%s"', async (_, shown, km) => {
     const h = await mountPage('pages/Pick_car/bill2?orderid=7&type=2', { routes: { 'home.api.getorder': sheetAnswer({ km }) } })
     expect(h.has(shown)).toBe(true)
