@@ -52,6 +52,12 @@ describe('groups', () => {
     expect(h.server.last('home.appauthority.authority')).toMatchObject({ form: 'api', fields: { merchid: '1', accountid: '1' } })
   })
 
+  it('a logged-out record goes on with empty fields', async () => {
+    const h = await open(groups([]), '')
+    expect(h.server.sent('home.appauthority.authority')).toHaveLength(1)
+    expect(h.server.last('home.appauthority.authority')!.fields).toMatchObject({ merchid: '', accountid: '' })
+  })
+
   it.each([
     ['nothing stored', null, groups([])],
     ['a failed transfer', undefined, FAIL],
