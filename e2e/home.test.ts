@@ -1,3 +1,7 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import QRCode from 'qrcode'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { logIn, screen, startRoad, type Road } from './support'
 
@@ -34,5 +38,38 @@ describe('home dashboard', () => {
     await all.getByText('接车', { exact: true }).tap()
     await r.page.locator('section.page:visible[data-page="pages/Pick_car/Pick_car"]').waitFor()
     await r.shot('from-menu')
+  })
+})
+
+describe('scanning a write-off code', () => {
+  // Headless Chromium has no camera, so the scanner offers a camera photo of the code instead.
+  async function scanPhoto(code: string) {
+    await r.page.goto(`${r.origin}/`)
+    const home = screen(r.page)
+    await home.getByText('扫码核销').waitFor()
+    await home.getByText('扫码核销').tap()
+    await r.page.getByText('拍照').waitFor()
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantorel-qr-'))
+    const file = path.join(dir, 'code.png')
+    await QRCode.toFile(file, code, { width: 400, margin: 4 })
+    await r.page.locator('.scan-photo input').setInputFiles(file)
+    const page = r.page.locator('section.page:visible[data-page="pages/secondary/hexiao"]')
+    await page.waitFor()
+    fs.rmSync(dir, { recursive: true, force: true })
+    return page
+  }
+
+  it('a code of our server opens its page with the staff openid added', async () => {
+    const code = `${r.origin}/app/index.php?i=2&c=entry&m=ovra_shopv2&do=mobile&r=article&aid=9`
+    const page = await scanPhoto(code)
+    expect(await page.locator('iframe').getAttribute('src')).toBe(`${code}&loginopenid=staff-owner-0001`)
+    await r.page.frameLocator('section.page:visible iframe').getByText('隐私政策').first().waitFor()
+    await r.shot('write-off')
+  })
+
+  it('a code of another host opens nothing and says so', async () => {
+    const page = await scanPhoto('https://elsewhere.example/verify?code=1')
+    await page.getByText('无法在此核销').waitFor()
+    expect(await page.locator('iframe').count()).toBe(0)
   })
 })
