@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import ScanView from './ScanView.vue'
 
 // Without a camera the scanner offers a photo of the code; what happens to that photo.
