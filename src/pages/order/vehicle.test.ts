@@ -89,6 +89,11 @@ describe('opening the vehicle page', () => {
     expect(h.root().querySelector<HTMLImageElement>('.logo')?.getAttribute('src')).toBe(defaultLogo)
   })
 
+  it('an order of a state without name shows no empty tag', async () => {
+    const h = await open(details({ list: [order(1, 12, { statusname: '' }), order(2, 9)] }))
+    expect(Array.from(h.root().querySelectorAll('.order .van-tag')).map((t) => t.textContent)).toEqual(['状态9'])
+  })
+
   it('loads again each time it shows, and keeps what an answer lacks or a failed load', async () => {
     const h = await open()
     h.server.on('home.api.getorderdetails', { list: '', account: rights })
