@@ -82,8 +82,11 @@ describe('condition on arrival', () => {
     expect(sent(h)).toEqual(expected)
   })
 
-  it('while the recorded condition has not arrived, "确认" sends nothing that could wipe it', async () => {
-    const h = await mountPage('pages/Pick_car/chekuang?carid=5', { routes: { 'member.chekuang': FAIL } })
+  it.each([
+    ['failed in transport', FAIL],
+    ['was refused', { status: 0, result: { message: '记录不存在' } }],
+  ])('while the recorded condition has not arrived (its load %s), "确认" sends nothing that could wipe it', async (_, answer) => {
+    const h = await mountPage('pages/Pick_car/chekuang?carid=5', { routes: { 'member.chekuang': answer } })
     await h.click('.foot .van-button')
     expect(h.server.sent('member.chekuangpost')).toHaveLength(0)
   })
