@@ -202,7 +202,7 @@ function table(head: string[], rows: (string | number)[][]) {
 }
 
 const ms = (n: number) => `${Math.round(n)} ms`
-const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : a > 0 ? '∞' : '1.00×')
+const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '-')
 
 async function main() {
   const appDist = path.join(work, 'app')
