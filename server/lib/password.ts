@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 
 const N = 16384
 const KEYLEN = 32
@@ -9,10 +9,13 @@ export function hashPassword(plain: string): string {
   return `scrypt$${N}$${salt.toString('base64')}$${hash.toString('base64')}`
 }
 
-export function verifyPassword(plain: string, stored: string): boolean {
+/** Hashed on the thread pool: a login must not stall every other request while it is checked. */
+export async function verifyPassword(plain: string, stored: string): Promise<boolean> {
   const [kind, n, salt, hash] = stored.split('$')
   if (kind !== 'scrypt' || !salt || !hash) return false
   const want = Buffer.from(hash, 'base64')
-  const got = scryptSync(plain, Buffer.from(salt, 'base64'), want.length, { N: Number(n) })
+  const got = await new Promise<Buffer>((resolve, reject) =>
+    scrypt(plain, Buffer.from(salt, 'base64'), want.length, { N: Number(n) }, (e, key) => (e ? reject(e) : resolve(key))),
+  )
   return timingSafeEqual(want, got)
 }

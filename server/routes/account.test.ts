@@ -27,6 +27,15 @@ describe('login', () => {
     expect(r).toEqual({ status: 0, result: { message: '账号或密码错误' } })
   })
 
+  it('a password being checked does not hold up other requests', async () => {
+    const done: string[] = []
+    await Promise.all([
+      t.login().then(() => done.push('login')),
+      t.get('home.api.setuserclientid', { accountid: 1, clientid: 'c' }, ACCOUNT_API).then(() => done.push('other')),
+    ])
+    expect(done).toEqual(['other', 'login'])
+  })
+
   it('a password with & # + % works when percent-encoded', async () => {
     const odd = 'a&b#c+d%e'
     t.db.prepare('UPDATE accounts SET pwd_hash = ? WHERE id = 2').run(hashPassword(odd))

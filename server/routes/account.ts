@@ -67,11 +67,11 @@ const ARTICLES: Record<string, { title: string; body: string }> = {
 
 export const routes: RouteTable = {
   'account.appindex.login': {
-    handle(ctx) {
+    async handle(ctx) {
       const username = ctx.fields.username ?? ''
       const pwd = ctx.fields.pwd ?? ''
       const a = username ? findAccount(ctx, username) : undefined
-      if (!a || !verifyPassword(pwd, a.pwd_hash)) return refused('账号或密码错误')
+      if (!a || !(await verifyPassword(pwd, a.pwd_hash))) return refused('账号或密码错误')
       if (a.cancelled) return refused('该账号已注销')
       return { status: 1, result: sessionResult(ctx, a, pwd) }
     },
