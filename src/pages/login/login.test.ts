@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { platform } from '@/platform'
+import { hold } from '@/testing/fakeServer'
 import { mountPage, settle } from '@/testing/harness'
 
 const ok = { status: 1, result: { merchid: 1, accountid: 7, openid: 'o1', name: '店', pwd: 'p&#+%w' } }
@@ -75,6 +77,37 @@ describe('login answers', () => {
     const h = await submit(answer)
     expect(h.platform.toasts).toEqual([])
     expect(h.nav).toEqual([])
+  })
+
+  it('goes home once the record is stored, without waiting for the push registration', async () => {
+    const h = await open()
+    const gate = hold()
+    h.server.on('home.api.setuserclientid', () => gate.promise)
+    await h.fill('请输入手机号码', '1')
+    await h.fill('请输入登录密码', '2')
+    await h.click('.van-checkbox')
+    await h.tap('登录')
+    await settle()
+    expect(h.lastNav).toEqual({ kind: 'switchTab', url: 'pages/index/index' })
+    gate.release({})
+  })
+
+  it.each([
+    ['the password', 'credentials', 'write'],
+    ['the record', 'storage', 'setAsync'],
+  ] as const)('a failed write of %s leaves the user on the login screen', async (_, facility, method) => {
+    const h = await open()
+    const target = platform[facility] as unknown as Record<string, unknown>
+    target[method] = async () => {
+      throw new Error('storage full')
+    }
+    await h.fill('请输入手机号码', '1')
+    await h.fill('请输入登录密码', '2')
+    await h.click('.van-checkbox')
+    await h.tap('登录')
+    await settle()
+    expect(h.nav).toEqual([])
+    expect(h.top?.path).toBe('pages/login/login')
   })
 
   it('a push id not yet reported registers as empty', async () => {
