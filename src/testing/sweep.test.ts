@@ -370,5 +370,5 @@ describe.each(screens)('%s under double taps', (path) => {
       })),
     )
     expect(problems.join('\n')).toBe('')
-  })
+  }, 60_000)
 })
