@@ -187,9 +187,11 @@ interface Explore {
 }
 
 async function fillFields(inst: PageInstance) {
+  // The first password field takes the current one; the rest a new one (new and repeated alike).
+  let passwords = 0
   for (const el of Array.from(bodyOf(inst)?.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input:not([type=checkbox]):not([type=radio]):not([readonly]), textarea') ?? [])) {
     if (el.value) continue
-    el.value = el.type === 'tel' ? '13800000000' : el.type === 'password' ? demoPassword : '1'
+    el.value = el.type === 'tel' ? '13800000000' : el.type === 'password' ? (passwords++ ? 'new-pass-2026' : demoPassword) : '1'
     el.dispatchEvent(new Event('input', { bubbles: true }))
   }
   await settle()
@@ -225,8 +227,10 @@ async function explore(path: string, how: Explore): Promise<string[]> {
     // Opening the screen afresh above the last run is much cheaper than a new frame.
     let h = harness
     // As after a login, the key store holds the account's password.
-    if (!h || pageEntry(path)?.tab) h = harness = await mountPage(pageUrl(path), { anyRoute: how.answer, password: demoPassword })
-    else {
+    if (!h || pageEntry(path)?.tab) {
+      h = harness = await mountPage(pageUrl(path), { anyRoute: how.answer, password: demoPassword })
+      h.platform.answers.date = '2027-01-15'
+    } else {
       h.server.fallback = how.answer
       for (const list of [h.platform.toasts, h.platform.modals, h.platform.sheets]) list.length = 0
       await h.push(pageUrl(path))
