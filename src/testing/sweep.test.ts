@@ -123,8 +123,8 @@ async function soon() {
   }
 }
 
-function pageUrl(path: string): string {
-  return buildPageAddress(path, keys)
+function pageUrl(path: string, withKeys = true): string {
+  return withKeys ? buildPageAddress(path, keys) : path
 }
 
 function bodyOf(inst: PageInstance): HTMLElement | null {
@@ -180,6 +180,8 @@ async function returnTo(inst: PageInstance): Promise<boolean> {
 
 interface Explore {
   answer: (req: SentRequest) => Answer | Promise<Answer>
+  /** Opened without page keys, as a menu entry may open it. */
+  keyless?: boolean
   /** Fill empty fields first, so forms get past their checks. */
   fill?: boolean
   /** Called around each tap, for the double-tap checks. */
@@ -228,12 +230,12 @@ async function explore(path: string, how: Explore): Promise<string[]> {
     let h = harness
     // As after a login, the key store holds the account's password.
     if (!h || pageEntry(path)?.tab) {
-      h = harness = await mountPage(pageUrl(path), { anyRoute: how.answer, password: demoPassword })
+      h = harness = await mountPage(pageUrl(path, !how.keyless), { anyRoute: how.answer, password: demoPassword })
       h.platform.answers.date = '2027-01-15'
     } else {
       h.server.fallback = how.answer
       for (const list of [h.platform.toasts, h.platform.modals, h.platform.sheets]) list.length = 0
-      await h.push(pageUrl(path))
+      await h.push(pageUrl(path, !how.keyless))
     }
     const inst = topPage()!
     check(h, inst, 'open')
@@ -315,9 +317,10 @@ const ODD: { name: string; answer: Answer }[] = [
 ]
 
 describe.each(screens)('%s under odd answers', (path) => {
-  it(`every route answering ${ODD.map((o) => o.name).join(', ')} in turn`, async () => {
+  it(`every route answering ${ODD.map((o) => o.name).join(', ')} in turn, and opened without keys`, async () => {
     const problems: string[] = []
     for (const { name, answer } of ODD) problems.push(...(await explore(path, { answer: () => answer })).map((p) => `${name}: ${p}`))
+    problems.push(...(await explore(path, { answer: realAnswer, keyless: true })).map((p) => `no page keys: ${p}`))
     expect(problems.join('\n')).toBe('')
   }, 60_000)
 
