@@ -129,8 +129,8 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
-/** `prepare` readies each run; `notLoaded` names a chunk that must not load (a run that fell to the wrong screen). */
-async function lighthouseRuns(port: number, url: string, prepare?: () => Promise<void>, notLoaded?: RegExp): Promise<Paint> {
+/** `prepare` readies each run; `mustAsk` names a request the screen makes (a run that fell to the wrong screen makes none). */
+async function lighthouseRuns(port: number, url: string, prepare?: () => Promise<void>, mustAsk?: RegExp): Promise<Paint> {
   const runs: Paint[] = []
   for (let i = 0; i < RUNS; i++) {
     await prepare?.()
@@ -139,7 +139,7 @@ async function lighthouseRuns(port: number, url: string, prepare?: () => Promise
     if (!r) throw new Error(`no Lighthouse result for ${url}`)
     const a = r.lhr.audits
     const loaded = ((a['network-requests'].details as { items?: { url: string }[] } | undefined)?.items ?? []).map((i) => i.url)
-    if (notLoaded && loaded.some((u) => notLoaded.test(u))) throw new Error(`${url}: the run opened the wrong screen (${loaded.join(', ')})`)
+    if (mustAsk && !loaded.some((u) => mustAsk.test(u))) throw new Error(`${url}: the run opened the wrong screen (${loaded.join(', ')})`)
     runs.push({
       score: Math.round((r.lhr.categories.performance.score ?? 0) * 100),
       fcp: a['first-contentful-paint'].numericValue ?? 0,
@@ -244,7 +244,7 @@ async function main() {
     const rows: [string, Paint][] = [
       ['reference page', await lighthouseRuns(port, `${refServer.origin}/`)],
       ['login screen', await lighthouseRuns(port, `${standIn.origin}/`)],
-      ['home tab, logged in', await lighthouseRuns(port, `${standIn.origin}/`, loggedIn(port, standIn.origin, session), /\/login-[^/]*\.js$/)],
+      ['home tab, logged in', await lighthouseRuns(port, `${standIn.origin}/`, loggedIn(port, standIn.origin, session), /[?&]r=home\.appauthority\.homeauthority(&|$)/)],
     ]
     const base = rows[0][1]
     console.log(`(b) Lighthouse 12 mobile, median of ${RUNS} (ratio = screen / reference)\n`)

@@ -1,5 +1,3 @@
-import { showConfirmDialog, showDialog } from 'vant'
-import 'vant/es/dialog/style'
 import type { LocalFile, Platform } from '../types'
 import { setPlatform } from '../index'
 import { sealedCredentialStore } from './credentials'
@@ -63,6 +61,7 @@ export function installBrowserPlatform(): void {
           confirmButtonColor: o.confirmColor,
         }
         try {
+          const { showConfirmDialog, showDialog } = await import('./dialog')
           if (o.showCancel === false) await showDialog(opts)
           else await showConfirmDialog(opts)
           return true

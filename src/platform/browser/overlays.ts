@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { PickedLocation, ShareCard } from '../types'
 
 // Overlays that need a component on screen (sheets, pickers, forms) are queued here and drawn
-// by <PlatformHost>, which the frame mounts once.
+// by <PlatformHost>, which the frame loads the first time one is opened (it stays out of the
+// first screen's download).
 export type Overlay =
   | { kind: 'actions'; items: string[]; done(i: number | null): void }
   | { kind: 'list'; options: string[]; current: number; done(i: number | null): void }
@@ -13,9 +14,10 @@ export type Overlay =
   | { kind: 'scan'; cameraOnly: boolean; done(v: string | null): void }
   | { kind: 'preview'; url: string; done(): void }
 
-export const overlays = reactive<{ current: Overlay | null }>({ current: null })
+export const overlays = reactive<{ current: Overlay | null; used: boolean }>({ current: null, used: false })
 
 export function open<T extends Overlay>(o: T): void {
+  overlays.used = true
   overlays.current = o
 }
 
