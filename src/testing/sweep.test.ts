@@ -200,8 +200,8 @@ async function fillFields(inst: PageInstance) {
 }
 
 /**
- * Opens the screen, shows it again, and taps each control once, coming back after each tap
- * that leaves. Returns what went wrong, screen by screen step.
+ * Opens the screen, shows it again, and taps each control once, opening it afresh when a tap
+ * replaced it. Returns each fault with the step that first showed it.
  */
 async function explore(path: string, how: Explore): Promise<string[]> {
   // Each fault once, at the first step that showed it.
