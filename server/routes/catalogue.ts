@@ -1,0 +1,112 @@
+import { accountOf, ownedId, storeOf } from '../lib/auth'
+import { toFen, yuan } from '../lib/money'
+import { done, refuse, type RouteContext, type RouteTable } from '../lib/route'
+import { now } from '../lib/time'
+
+// The store's quotation catalogue: the category board, a category's items, new items and
+// deletions, and the history items that the quotation sheets pick from.
+
+interface ItemRow {
+  id: number
+  title: string
+  categoryid: number
+  goodsid: number
+  unitprice: number
+  number: number
+  projecttype: number
+}
+
+const ITEMS = `SELECT i.id, i.title, i.categoryid, i.goodsid, i.unitprice, i.number, c.projecttype
+  FROM catalogue_items i JOIN project_categories c ON c.id = i.categoryid`
+
+const amounts = (r: ItemRow) => ({ unitprice: yuan(r.unitprice), number: r.number, price: yuan(r.unitprice * r.number) })
+
+function json(s: string): unknown {
+  try {
+    return JSON.parse(s)
+  } catch {
+    return undefined
+  }
+}
+
+/** The top category of the store with that id, or undefined. */
+function topCategory(ctx: RouteContext, merchid: number, id: number) {
+  return ctx.db.prepare('SELECT id FROM project_categories WHERE id = ? AND merchid = ? AND parent_id = 0').get(id, merchid) as { id: number } | undefined
+}
+
+export const routes: RouteTable = {
+  'home.api.getproject': {
+    handle(ctx) {
+      const store = storeOf(ctx)
+      const rows = ctx.db.prepare(`${ITEMS} WHERE i.merchid = ? ORDER BY c.sort, c.id, i.id`).all(store.id) as ItemRow[]
+      return {
+        list: rows.map((r) => ({
+          title: r.title,
+          ...amounts(r),
+          status: 0,
+          categoryid: r.categoryid,
+          goodsid: r.goodsid,
+          projecttype: r.projecttype,
+        })),
+      }
+    },
+  },
+
+  'member.standardlist': {
+    handle(ctx) {
+      const store = storeOf(ctx)
+      const rows = ctx.db
+        .prepare(
+          `SELECT c.id, c.thumb, c.name AS title, (SELECT COUNT(*) FROM catalogue_items i WHERE i.categoryid = c.id) AS total
+           FROM project_categories c WHERE c.merchid = ? AND c.parent_id = 0 ORDER BY c.sort, c.id`,
+        )
+        .all(store.id)
+      return { list: rows }
+    },
+  },
+
+  'home.api.goodsfenlei': {
+    handle(ctx) {
+      const store = storeOf(ctx)
+      const rows = ctx.db.prepare(`${ITEMS} WHERE i.merchid = ? AND i.categoryid = ? ORDER BY i.id`).all(store.id, Number(ctx.fields.id)) as ItemRow[]
+      return { list: rows.map((r) => ({ id: r.id, title: r.title, ...amounts(r) })) }
+    },
+  },
+
+  'home.api.goodsdel': {
+    write: true,
+    handle(ctx) {
+      const store = storeOf(ctx)
+      accountOf(ctx, store)
+      const id = ownedId(ctx, 'catalogue_items', 'id', store)
+      ctx.db.prepare('DELETE FROM catalogue_items WHERE id = ?').run(id)
+      return done('删除成功')
+    },
+  },
+
+  'home.api.postxiangmu': {
+    write: true,
+    handle(ctx) {
+      const store = storeOf(ctx)
+      accountOf(ctx, store)
+      const x = json(ctx.fields.xiangmu ?? '')
+      if (typeof x !== 'object' || x === null || Array.isArray(x)) refuse('项目有误')
+      const f = x as Record<string, unknown>
+      const title = typeof f.title === 'string' ? f.title.trim() : ''
+      if (!title) refuse('请输入商品名称')
+      if (title.length > 100) refuse('商品名称过长')
+      const fen = toFen(f.unitprice)
+      if (fen === null || fen < 0) refuse('请输入正确的单价')
+      const n = Number(f.number)
+      if (!Number.isInteger(n) || n < 1) refuse('请输入正确的数量')
+      const cat = topCategory(ctx, store.id, Number(f.categoryid))
+      if (!cat) refuse('请选择分类')
+      // A subcategory counts only where it belongs to the chosen category.
+      const sub = ctx.db.prepare('SELECT id FROM project_categories WHERE id = ? AND parent_id = ?').get(Number(f.goodsid), cat.id) as { id: number } | undefined
+      ctx.db
+        .prepare('INSERT INTO catalogue_items (merchid, title, categoryid, goodsid, unitprice, number, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(store.id, title, cat.id, sub?.id ?? 0, fen, n, now())
+      return done('添加成功')
+    },
+  },
+}
