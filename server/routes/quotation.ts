@@ -1,0 +1,139 @@
+import type Database from 'better-sqlite3'
+import { ownedId, storeOf } from '../lib/auth'
+import { toFen } from '../lib/money'
+import { done, refuse, Refusal, type RouteContext, type RouteTable } from '../lib/route'
+import { advance } from '../lib/workflow'
+
+// The quotation sheets: the store's item categories, an order's first quotation (which opens
+// it for construction) and the replacement of its lines while the work is under way.
+
+/** Orders whose lines the editing sheet may replace: under construction, awaiting quality check. */
+const EDITABLE = [4, 5]
+const MAX_LINES = 500
+
+interface LineRow {
+  title: string
+  goodsid: number
+  unitprice: number
+  number: number
+  price: number
+  projecttype: number
+  note: string
+  danwei: string
+  categoryid: number
+  categorypid: number
+}
+
+const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const whole = (v: unknown) => {
+  const n = Number(str(v).trim())
+  return str(v).trim() !== '' && Number.isInteger(n) ? n : 0
+}
+
+/** The lines the app sends as JSON text, checked; refuses a list it cannot keep. */
+export function readProject(raw: string | undefined): LineRow[] {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(raw ?? '')
+  } catch {
+    refuse('项目数据有误')
+  }
+  if (!Array.isArray(parsed) || parsed.length > MAX_LINES) refuse('项目数据有误')
+  return parsed.map((l: unknown): LineRow => {
+    if (typeof l !== 'object' || l === null || Array.isArray(l)) refuse('项目数据有误')
+    const r = l as Record<string, unknown>
+    const title = str(r.title)
+    const unitText = str(r.unitprice).trim()
+    const unitprice = unitText === '' ? 0 : toFen(unitText)
+    if (unitprice === null) refuse(`${title || '项目'}的单价有误`)
+    const numberText = str(r.number).trim()
+    const number = Number(numberText)
+    if (numberText === '' || !Number.isFinite(number)) refuse(`${title || '项目'}的数量有误`)
+    // The amount as the sheet showed it; worked out here when it sent none.
+    const sent = str(r.price).trim() === '' ? null : toFen(r.price)
+    const price = sent ?? Math.round(number * unitprice)
+    return {
+      title,
+      goodsid: whole(r.goodsid),
+      unitprice,
+      number,
+      price,
+      projecttype: whole(r.projecttype),
+      note: str(r.note),
+      danwei: str(r.danwei),
+      categoryid: whole(r.categoryid),
+      categorypid: whole(r.categorypid),
+    }
+  })
+}
+
+/** Puts the order's lines in place of the stored ones and its amounts after them. */
+function replaceLines(db: Database.Database, orderId: number, lines: LineRow[]): void {
+  db.prepare('DELETE FROM order_lines WHERE order_id = ?').run(orderId)
+  const ins = db.prepare(
+    `INSERT INTO order_lines (order_id, title, goodsid, unitprice, number, price, projecttype, note, danwei, categoryid, categorypid)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  for (const l of lines) ins.run(orderId, l.title, l.goodsid, l.unitprice, l.number, l.price, l.projecttype, l.note, l.danwei, l.categoryid, l.categorypid)
+  const goods = lines.reduce((s, l) => s + l.price, 0)
+  db.prepare('UPDATE orders SET goodsprice = ?, price = MAX(0, ? - discountprice) WHERE id = ?').run(goods, goods, orderId)
+}
+
+/** The order of the request, which must be the store's. */
+function storeOrder(ctx: RouteContext) {
+  const store = storeOf(ctx)
+  return { store, orderId: ownedId(ctx, 'orders', 'orderid', store) }
+}
+
+export const routes: RouteTable = {
+  'home.api.getprojectcategory': {
+    handle(ctx) {
+      const store = storeOf(ctx)
+      const quick = ctx.db.prepare('SELECT quick_goodsid FROM stores WHERE id = ?').get(store.id) as { quick_goodsid: number }
+      const cats = ctx.db
+        .prepare('SELECT id, parent_id, name, projecttype FROM project_categories WHERE merchid = ? ORDER BY sort, id')
+        .all(store.id) as { id: number; parent_id: number; name: string; projecttype: number }[]
+      const list = cats
+        .filter((c) => c.parent_id === 0)
+        .map((c) => ({
+          id: c.id,
+          name: c.name,
+          projecttype: c.projecttype,
+          child: cats.filter((s) => s.parent_id === c.id).map((s) => ({ id: s.id, name: s.name })),
+        }))
+      return { list, peijianid: quick.quick_goodsid }
+    },
+  },
+
+  'order.createzandor.submit': {
+    write: true,
+    handle(ctx) {
+      // The sheet reads a refusal from `orderid`, so every refusal carries it as 0.
+      try {
+        const { store, orderId } = storeOrder(ctx)
+        const lines = readProject(ctx.fields.project)
+        const moved = advance(ctx.db, orderId, store.id, 'quote', () => replaceLines(ctx.db, orderId, lines))
+        if (!moved.ok) refuse(moved.message)
+        return { status: 1, orderid: orderId, result: { message: '开单成功' } }
+      } catch (e) {
+        if (e instanceof Refusal) return { status: 0, orderid: 0, result: { message: e.message } }
+        throw e
+      }
+    },
+  },
+
+  'home.api.orderproject': {
+    write: true,
+    handle(ctx) {
+      const { orderId } = storeOrder(ctx)
+      const lines = readProject(ctx.fields.project)
+      ctx.db.transaction(() => {
+        // Re-read inside the transaction: a step report racing this save cannot slip between.
+        const o = ctx.db.prepare('SELECT operationstatus FROM orders WHERE id = ?').get(orderId) as { operationstatus: number }
+        if (!EDITABLE.includes(o.operationstatus)) refuse('该工单当前不能修改项目')
+        replaceLines(ctx.db, orderId, lines)
+      })()
+      return done('修改成功')
+    },
+  },
+}
