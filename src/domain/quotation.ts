@@ -67,6 +67,7 @@ interface Decimal {
 }
 
 function decimal(v: unknown): Decimal | null {
+  if (typeof v === 'object' && v !== null) return null
   const s = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : 'x') : text(v).trim()
   if (s === '') return { digits: 0n, scale: 0 }
   const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(s)
