@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FAIL } from '@/testing/fakeServer'
+import { FAIL, hold } from '@/testing/fakeServer'
 import { mountPage, settle, type Harness } from '@/testing/harness'
 import type { QuotationLine, QuotationState } from '@/domain/quotation'
 
@@ -247,6 +247,16 @@ describe('editing sheet', () => {
     expect(h.server.sent('home.api.getprojectcategory')).toEqual([])
     await h.tap('确认开单')
     expect(h.server.sent('home.api.orderproject')).toEqual([])
+  })
+
+  it('lines added before the stored ones arrive are kept after them', async () => {
+    const gate = hold()
+    const h = await editing({ 'home.api.getorder': gate.answer })
+    await h.tap('+ 洗车')
+    gate.release({ order: { id: 9, project: storedLines } })
+    await settle()
+    expect(titles(h, 0)).toEqual(['精洗', '洗车'])
+    expect(summaryText(h)).toBe('共3项,总计￥110.00')
   })
 
   it('an order without lines opens at 0 and takes lines', async () => {
