@@ -81,6 +81,19 @@ describe('history items picker', () => {
     expect(sheet.postxiangmuarr).toEqual([])
   })
 
+  it('the choosing sheet below takes the handed-back lines over when it shows again', async () => {
+    const h = await mountPage('pages/order/goods?orderid=9', {
+      routes: { 'home.api.getproject': { list: [row('轮胎换位', '80', { number: 2 })] }, 'home.api.getprojectcategory': { list: [] } },
+      below: ['pages/order/vehicle?carid=12', 'pages/order/xiangmubia?orderid=9&licenseplate=x'],
+    })
+    await h.tap('添加')
+    await h.tap('确认')
+    expect(h.top?.path).toBe('pages/order/xiangmubia')
+    const sheet = h.state<Record<string, unknown>>()
+    expect(sheet.postxiangmuarr).toEqual([])
+    expect(sheet.xiangmuarr).toEqual([{ title: '轮胎换位', categorypid: 7, goodsid: 70, unitprice: '80', number: 2, price: 160, projecttype: 0 }])
+  })
+
   it('each show reloads and drops the marks; a failed reload keeps the rows', async () => {
     const h = await picker([row('A', '20')])
     await h.tap('添加')
