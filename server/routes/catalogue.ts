@@ -35,6 +35,7 @@ function topCategory(ctx: RouteContext, merchid: number, id: number) {
 }
 
 export const routes: RouteTable = {
+  // The stand-in keeps no separate history: the items a store has catalogued are what it has quoted.
   'home.api.getproject': {
     handle(ctx) {
       const store = storeOf(ctx)
