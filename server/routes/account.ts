@@ -1,4 +1,7 @@
-import { verifyPassword } from '../lib/password'
+import { randomBytes } from 'node:crypto'
+import { hashPassword, verifyPassword } from '../lib/password'
+
+const UNKNOWN_ACCOUNT_HASH = hashPassword(randomBytes(16).toString('hex'))
 import { escapeHtml, page, refused, type RouteContext, type RouteTable } from '../lib/route'
 
 interface AccountFull {
@@ -71,7 +74,10 @@ export const routes: RouteTable = {
       const username = ctx.fields.username ?? ''
       const pwd = ctx.fields.pwd ?? ''
       const a = username ? findAccount(ctx, username) : undefined
-      if (!a || !(await verifyPassword(pwd, a.pwd_hash))) return refused('账号或密码错误')
+      // An unknown account costs the same hash as a wrong password, so the answer's timing
+      // does not tell an outsider which accounts exist.
+      const matches = await verifyPassword(pwd, a?.pwd_hash ?? UNKNOWN_ACCOUNT_HASH)
+      if (!a || !matches) return refused('账号或密码错误')
       if (a.cancelled) return refused('该账号已注销')
       return { status: 1, result: sessionResult(ctx, a, pwd) }
     },
