@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import { hashPassword, verifyPassword } from '../lib/password'
+import { escapeHtml, page, refused, type RouteContext, type RouteTable } from '../lib/route'
 
 const UNKNOWN_ACCOUNT_HASH = hashPassword(randomBytes(16).toString('hex'))
-import { escapeHtml, page, refused, type RouteContext, type RouteTable } from '../lib/route'
 
 interface AccountFull {
   id: number
