@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testApp } from '../testing/app'
 import { KNOWN_CAR, RESERVED_PLATE } from '../db/seed/30-reception'
-import { REPAIR_ITEMS, ROUTINE_ITEMS } from '../db/seed/40-inspection'
+import { REPAIR_ITEMS, ROUTINE_ITEMS } from '../db/seed/40-check-items'
 
 let t: Awaited<ReturnType<typeof testApp>>
 beforeAll(async () => {

@@ -5,7 +5,7 @@ import { storeOf, type StoreRow } from '../lib/auth'
 import { refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { now, stamp } from '../lib/time'
 import { openOrder } from '../lib/workflow'
-import { templateItems } from './inspection'
+import { templateItems } from './checks'
 
 // Vehicle reception: plate lookups, the check before saving, and the save that opens an order.
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testApp } from '../testing/app'
-import { REPAIR_ITEMS, ROUTINE_ITEMS } from '../db/seed/40-inspection'
+import { REPAIR_ITEMS, ROUTINE_ITEMS } from '../db/seed/40-check-items'
 
 let t: Awaited<ReturnType<typeof testApp>>
 const me = { merchid: 1, accountid: 1 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { logIn, openAddress, receiveCar, startRoad, type Road } from './support'
-import { REPAIR_ITEMS, ROUTINE_ITEMS } from '../server/db/seed/40-inspection'
+import { REPAIR_ITEMS, ROUTINE_ITEMS } from '../server/db/seed/40-check-items'
 
 const PLATE = '京A40401'
 
@@ -10,7 +10,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 let r: Road
 beforeAll(async () => {
-  r = await startRoad('inspection')
+  r = await startRoad('car-check')
 })
 afterAll(() => r.close())
 
