@@ -1,27 +1,14 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { execFileSync } from 'node:child_process'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { expect, inject } from 'vitest'
 import { buildApp } from '../server/app'
+import { findChromium } from '../scripts/chromium'
 
 export const DEMO_PASSWORD = 'e2e-demo-pw'
 export const OWNER = '13800000000'
 export const RESTRICTED = '13800000001'
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      /* try the next */
-    }
-  }
-  throw new Error('no chromium on PATH (set CHROMIUM_PATH)')
-}
 
 export interface Road {
   page: Page

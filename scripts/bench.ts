@@ -2,7 +2,6 @@
 // its first screens paint beside a one-button page of the same stack, and how the stand-in holds
 // up under load. Figures are printed, never asserted.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -16,6 +15,7 @@ import lighthouse from 'lighthouse'
 import puppeteer from 'puppeteer-core'
 import { build } from 'vite'
 import { firstScreen } from './size.mjs'
+import { findChromium } from './chromium'
 
 const root = path.resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
@@ -27,19 +27,6 @@ const OWNER = '13800000000'
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'vantorel-bench-'))
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const step = (s: string) => console.error(`· ${s}`)
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      /* try the next */
-    }
-  }
-  throw new Error('no chromium on PATH (set CHROMIUM_PATH)')
-}
 
 // ---- builds ---------------------------------------------------------------------------------
 

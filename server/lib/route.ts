@@ -67,3 +67,19 @@ export function page(title: string, body: string): Raw {
     'text/html; charset=utf-8',
   )
 }
+
+/** JSON text parsed, or `fallback` when it is not JSON. */
+export function parseJson(text: string | undefined, fallback: unknown = undefined): unknown {
+  try {
+    return JSON.parse(text ?? '')
+  } catch {
+    return fallback
+  }
+}
+
+/** A record sent as JSON text in one field; anything else is refused with `message`. */
+export function jsonRecord(text: string | undefined, message: string): Record<string, unknown> {
+  const v = parseJson(text)
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) refuse(message)
+  return v as Record<string, unknown>
+}

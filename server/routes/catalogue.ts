@@ -1,6 +1,6 @@
 import { accountOf, ownedId, storeOf } from '../lib/auth'
 import { toFen, yuan } from '../lib/money'
-import { done, refuse, type RouteContext, type RouteTable } from '../lib/route'
+import { done, jsonRecord, refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { now } from '../lib/time'
 
 // The store's quotation catalogue: the category board, a category's items, new items and
@@ -20,14 +20,6 @@ const ITEMS = `SELECT i.id, i.title, i.categoryid, i.goodsid, i.unitprice, i.num
   FROM catalogue_items i JOIN project_categories c ON c.id = i.categoryid`
 
 const amounts = (r: ItemRow) => ({ unitprice: yuan(r.unitprice), number: r.number, price: yuan(r.unitprice * r.number) })
-
-function json(s: string): unknown {
-  try {
-    return JSON.parse(s)
-  } catch {
-    return undefined
-  }
-}
 
 /** The top category of the store with that id, or undefined. */
 function topCategory(ctx: RouteContext, merchid: number, id: number) {
@@ -90,9 +82,7 @@ export const routes: RouteTable = {
     handle(ctx) {
       const store = storeOf(ctx)
       accountOf(ctx, store)
-      const x = json(ctx.fields.xiangmu ?? '')
-      if (typeof x !== 'object' || x === null || Array.isArray(x)) refuse('项目有误')
-      const f = x as Record<string, unknown>
+      const f = jsonRecord(ctx.fields.xiangmu, '项目有误')
       const title = typeof f.title === 'string' ? f.title.trim() : ''
       if (!title) refuse('请输入商品名称')
       if (title.length > 100) refuse('商品名称过长')

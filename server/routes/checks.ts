@@ -1,6 +1,6 @@
 import { accountOf, ownedId, storeOf } from '../lib/auth'
 import { yuan } from '../lib/money'
-import { done, refuse, type RouteContext, type RouteTable } from '../lib/route'
+import { done, jsonRecord, parseJson, refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { now, stamp } from '../lib/time'
 import { advance } from '../lib/workflow'
 
@@ -55,16 +55,8 @@ interface VehicleRow {
   chekuang_img: string
 }
 
-function json<T>(s: string, fallback: T): T {
-  try {
-    return JSON.parse(s) as T
-  } catch {
-    return fallback
-  }
-}
-
 function photosOf(v: VehicleRow): string[] {
-  const p = json<unknown>(v.chekuang_img, [])
+  const p = parseJson(v.chekuang_img, [])
   return Array.isArray(p) ? p.filter((x): x is string => typeof x === 'string') : []
 }
 
@@ -86,7 +78,7 @@ export function templateItems(ctx: RouteContext, merchid: number, sheet: 1 | 2) 
  */
 function sheetOf(ctx: RouteContext, o: OrderRow, sheet: 1 | 2): unknown[] {
   const saved = sheet === 1 ? o.jiancheproject_time : o.jiancheproject2_time
-  const stored = json<unknown>(sheet === 1 ? o.jiancheproject : o.jiancheproject2, [])
+  const stored = parseJson(sheet === 1 ? o.jiancheproject : o.jiancheproject2, [])
   const list = Array.isArray(stored) ? stored : []
   if (saved || list.length) return list
   const filling = sheet === 1 ? o.operationstatus === 99 : String(ctx.fields.type ?? '').trim() === '2'
@@ -108,7 +100,7 @@ function orderAnswer(ctx: RouteContext, o: OrderRow) {
   const receiver = o.jieche_account ? (db.prepare('SELECT salername FROM accounts WHERE id = ?').get(o.jieche_account) as { salername: string } | undefined) : undefined
   const lines = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(o.id) as Record<string, number | string>[]
   const media = (s: string) => {
-    const m = json<unknown>(s, [])
+    const m = parseJson(s, [])
     return Array.isArray(m) ? m : []
   }
   const fuel = v ? fuelCode(v) : ''
@@ -182,7 +174,7 @@ function isMediaAddress(u: unknown): u is string {
 
 /** The sheet as sent: a list of items, every one checked; fields we do not know ride along. */
 function readSheet(raw: string | undefined): Record<string, unknown>[] {
-  const v = json<unknown>(raw ?? '', undefined)
+  const v = parseJson(raw ?? '', undefined)
   if (!Array.isArray(v) || v.length > 200) refuse('检车项目格式不正确')
   return v.map((item) => {
     if (typeof item !== 'object' || item === null || Array.isArray(item)) refuse('检车项目格式不正确')
@@ -238,9 +230,7 @@ export const routes: RouteTable = {
       const store = storeOf(ctx)
       accountOf(ctx, store)
       const id = ownedId(ctx, 'vehicles', 'carid', store)
-      const rec = json<unknown>(ctx.fields.baoxianxinxi ?? '', undefined)
-      if (typeof rec !== 'object' || rec === null || Array.isArray(rec)) refuse('车况信息格式不正确')
-      const r = rec as Record<string, unknown>
+      const r = jsonRecord(ctx.fields.baoxianxinxi, '车况信息格式不正确')
       const kmText = String(r.km ?? '').trim()
       const km = kmText === '' ? 0 : Number(kmText)
       if (!Number.isFinite(km) || km < 0 || km >= 1e8) refuse('请输入正确的公里数')
