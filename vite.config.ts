@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
+const common = fileURLToPath(new URL('./common', import.meta.url))
 
 // The screens a start can open first (the home tab, or the login it hands over to) are fetched
 // beside the entry instead of after it, so the first paint waits for one round trip, not three.
@@ -41,7 +42,7 @@ function preloadFirstScreens(screens: string[]): Plugin {
 
 export default defineConfig({
   plugins: [vue(), preloadFirstScreens(['src/pages/index/index.vue', 'src/pages/login/login.vue'])],
-  resolve: { alias: { '@': src } },
+  resolve: { alias: { '@': src, '@common': common } },
   base: './',
   build: {
     outDir: 'dist',
@@ -62,7 +63,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
+        test: { name: 'server', include: ['server/**/*.test.ts', 'common/**/*.test.ts'], environment: 'node' },
       },
       {
         extends: true,

@@ -1,6 +1,6 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import { plateProblem } from '../../src/domain/plate'
+import { plateProblem } from '../../common/plate'
 import type { RouteContext, RouteTable } from '../lib/route'
 
 // The brand list of the pickers, and plate recognition from a photo uploaded to this server.

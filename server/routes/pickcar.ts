@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
-import { NO_PLATE, plateProblem } from '../../src/domain/plate'
+import { NO_PLATE, plateProblem } from '../../common/plate'
 import { storeOf, type StoreRow } from '../lib/auth'
 import { refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { now, stamp } from '../lib/time'

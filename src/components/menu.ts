@@ -1,5 +1,5 @@
 import { nav } from '@/frame/nav'
-import { buildPageAddress } from '@/frame/pageAddress'
+import { buildPageAddress } from '@/lib/pageAddress'
 import { writeOffAddress, type MenuEntry } from '@/domain/menu'
 import { platform } from '@/platform'
 

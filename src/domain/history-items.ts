@@ -1,6 +1,6 @@
 // The history items picker: what its bottom bar counts and the lines it hands back to the
 // quotation sheet below it.
-import { num, same, type Rec } from '@/net/reply'
+import { num, same, type Rec } from '@/lib/reply'
 import type { QuotationLine } from './quotation'
 
 /** The whole-number part of an amount or quantity as typed or sent; 0 when it is no number. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parsePageAddress } from '@/frame/pageAddress'
+import { parsePageAddress } from '@/lib/pageAddress'
 import { pageTable, tabPaths } from '@/frame/pages'
 import { ALL_GROUPS, HOME_TILES, MY_ROWS } from '../../server/lib/demo-menus'
 import { allFunctionTargets, homeTargets, menuEntries, numbered, staffKeys, writeOffAddress } from './menu'

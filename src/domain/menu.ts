@@ -1,5 +1,5 @@
-import { buildPageAddress } from '@/frame/pageAddress'
-import { isRec, list, rec, same, text, type Rec } from '@/net/reply'
+import { buildPageAddress } from '@/lib/pageAddress'
+import { isRec, list, rec, same, text, type Rec } from '@/lib/reply'
 
 /** One entry of a server-built menu, as it is drawn. */
 export interface MenuEntry {

@@ -1,6 +1,6 @@
 // The order as `home.api.getorder` answers it, read into typed records. Every screen that
 // shows an order reads it through here, so none trips over a list sent as "" or a flag as "1".
-import { has, isRec, num, rec, recs, same, text, type Rec } from '@/net/reply'
+import { has, isRec, num, rec, recs, same, text, type Rec } from '@/lib/reply'
 
 /** One photo or video: `type` "img" or "video", `url` the stored file. */
 export interface MediaItem extends Rec {

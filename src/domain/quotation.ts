@@ -1,7 +1,7 @@
 // Quotation lines: how a line's amount and the sheet's total are worked out, and the lines
 // the sheet's buttons make. Amounts are multiplied as decimals, so 0.1 × 3 is 0.3, not
 // 0.30000000000000004.
-import { isRec, same, text, type Rec } from '@/net/reply'
+import { isRec, same, text, type Rec } from '@/lib/reply'
 
 /** One item line of an order. Fields the server adds (its line id…) ride along unchanged. */
 export interface QuotationLine extends Rec {

@@ -1,4 +1,4 @@
-import { settings } from '@/frame/settings'
+import { settings } from '@/lib/settings'
 import type { ShareCard } from '@/platform'
 
 export interface ShareSubject {

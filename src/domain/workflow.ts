@@ -1,5 +1,5 @@
-import { buildPageAddress, type QueryInput } from '@/frame/pageAddress'
-import { denied, num, rec, same, text, type Rec } from '@/net/reply'
+import { buildPageAddress, type QueryInput } from '@/lib/pageAddress'
+import { denied, num, rec, same, text, type Rec } from '@/lib/reply'
 
 // What the vehicle page offers for each order: the step its state calls for, plus the item
 // edit and the extra repair check, each guarded by the account's rights where it is guarded.

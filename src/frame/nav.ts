@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { pageEntry, tabPaths } from './pages'
-import { parsePageAddress, type Query } from './pageAddress'
+import { parsePageAddress, type Query } from '@/lib/pageAddress'
 
 export interface PageHooks {
   open?(query: Query): void

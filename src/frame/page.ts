@@ -1,6 +1,6 @@
 import { inject, onBeforeUnmount, onMounted, type InjectionKey } from 'vue'
 import { frame, markOpened, nav, topPage, type PageInstance } from './nav'
-import type { Query } from './pageAddress'
+import type { Query } from '@/lib/pageAddress'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 

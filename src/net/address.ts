@@ -1,4 +1,4 @@
-import { serverOrigin, settings } from '@/frame/settings'
+import { serverOrigin, settings } from '@/lib/settings'
 
 export type AddressForm = 'api' | 'account' | 'entry'
 export type Keys = Record<string, string | number | boolean | null | undefined>

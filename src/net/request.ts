@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { appendKeys, routeAddress, type AddressForm, type Keys } from './address'
-import { isRec, type Rec } from './reply'
+import { isRec, type Rec } from '@/lib/reply'
 
 export const TIMEOUT_MS = 60_000
 

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { routeAddress } from './address'
 import { parseRecord, TIMEOUT_MS } from './request'
-import { isRec, type Rec } from './reply'
+import { isRec, type Rec } from '@/lib/reply'
 
 /** Reply of the upload route; callers read only `url`. */
 export interface UploadReply extends Rec {

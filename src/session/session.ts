@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { isRec, list, text, type Rec } from '@/net/reply'
+import { isRec, list, text, type Rec } from '@/lib/reply'
 
 /** The signed-in account as the login answered it, without the password. */
 export interface SessionRecord extends Rec {

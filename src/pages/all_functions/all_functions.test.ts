@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parsePageAddress } from '@/frame/pageAddress'
+import { parsePageAddress } from '@/lib/pageAddress'
 import { mountPage } from '@/testing/harness'
 import { FAIL, notJson } from '@/testing/fakeServer'
 

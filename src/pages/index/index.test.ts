@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parsePageAddress } from '@/frame/pageAddress'
+import { parsePageAddress } from '@/lib/pageAddress'
 import { demoSession, mountPage, settle, type Harness } from '@/testing/harness'
 import { hold } from '@/testing/fakeServer'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/testing/harness'
-import { parsePageAddress } from '@/frame/pageAddress'
+import { parsePageAddress } from '@/lib/pageAddress'
 import { preloadScreen } from '@/frame/screens'
 import arrow from '@/static/image/my/public_ar_gray_r2.svg'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/testing/harness'
-import { buildPageAddress } from '@/frame/pageAddress'
+import { buildPageAddress } from '@/lib/pageAddress'
 
 const withQuery = 'https://shop.example.com/app/index.php?i=2&c=entry&r=goods.detail&id=5&x=a%3Db'
 

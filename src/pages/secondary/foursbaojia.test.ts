@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { FAIL } from '@/testing/fakeServer'
 import { mountPage, type Harness } from '@/testing/harness'
-import { parsePageAddress } from '@/frame/pageAddress'
+import { parsePageAddress } from '@/lib/pageAddress'
 import { addressFromKey } from '@/domain/webAddress'
-import { serverOrigin } from '@/frame/settings'
+import { serverOrigin } from '@/lib/settings'
 
 const items = [
   { id: 801, thumb: 'https://img.example.com/a.png', title: '4S店原厂小保养', total: '588.00' },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { buildPageAddress } from '@/frame/pageAddress'
-import { serverOrigin } from '@/frame/settings'
+import { buildPageAddress } from '@/lib/pageAddress'
+import { serverOrigin } from '@/lib/settings'
 import { mountPage } from '@/testing/harness'
 
 // Without a configured origin the server is the app's own: the test page's origin.
