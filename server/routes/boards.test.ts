@@ -47,8 +47,8 @@ describe('home.api.getbilllist', () => {
     expect(rows.some((r) => r.orderid === 7700)).toBe(false)
   })
 
-  it('gives the sales board its counters beside the rows when it names its account', async () => {
-    const { list } = await bills({ type: 1, merchid: 1, accountid: 1, openid: 'staff-owner-0001' })
+  it('gives the sales board its counters beside the rows when it asks for the summary', async () => {
+    const { list } = await bills({ type: 1, merchid: 1, accountid: 1, openid: 'staff-owner-0001', summary: 1 })
     const s = list as Row
     expect(Number(s.daitotal) + Number(s.yitotal)).toBe(s.total)
     expect(s.daitotal).toBeGreaterThan(0)
@@ -58,9 +58,19 @@ describe('home.api.getbilllist', () => {
   })
 
   it.each([
+    ['the boards', { type: 1, merchid: 1 }],
+    ['the boards with the session ids', { type: 1, merchid: 1, accountid: 1, openid: 'staff-owner-0001' }],
+    ['the boards with another summary value', { type: 2, merchid: 1, accountid: 1, summary: 'yes' }],
+  ])('gives %s the plain rows', async (_, fields) => {
+    const { list } = await bills(fields)
+    expect(Array.isArray(list)).toBe(true)
+    expect((list as Row[])[0]).toHaveProperty('licenseplate')
+  })
+
+  it.each([
     ['an unknown store', { type: 1, merchid: 99 }],
     ['no store', { type: 1 }],
-    ["another store's account", { type: 1, merchid: 1, accountid: 77 }],
+    ["another store's account on the summary", { type: 1, merchid: 1, accountid: 77, summary: 1 }],
   ])('refuses %s', async (_, fields) => {
     expect(await bills(fields)).toMatchObject({ status: 0 })
   })

@@ -89,9 +89,10 @@ export const routes: RouteTable = {
       const store = storeOf(ctx)
       const kind = Number(ctx.fields.type ?? 0)
       const all = Number.isInteger(kind) ? bills(ctx, store.id, kind) : []
-      // The sales board names its account and reads the kind's counters with the rows;
-      // the other boards read the rows alone.
-      if ((ctx.fields.accountid ?? '') !== '') {
+      // Two answers under one route: `summary=1` (sent by the sales board alone) asks for the
+      // kind's counters with the rows; without it `list` is the rows. The shape follows that one
+      // field, never which ids ride along, so ids added to every request change nothing.
+      if (ctx.fields.summary === '1') {
         accountOf(ctx, store)
         return { list: summary(all, kind) }
       }
