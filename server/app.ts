@@ -8,7 +8,8 @@ import path from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { openDatabase } from './db/index'
-import { Raw, Refusal, refused, type PathTable, type RouteContext, type RouteTable, type UploadedFile } from './lib/route'
+import { applyGuard, type RequestContext } from './lib/auth'
+import { Raw, Refusal, refused, type PathTable, type RouteTable, type UploadedFile } from './lib/route'
 import { now } from './lib/time'
 import { loadSettings, type ServerSettings } from './settings'
 
@@ -126,9 +127,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     }
     if (read.error) return reply.send(refused(read.error))
     if (read.file) db.prepare('INSERT INTO uploads (name, mime, size, createtime) VALUES (?, ?, ?, ?)').run(read.file.name, read.file.mime, read.file.size, now())
-    const ctx: RouteContext = { db, fields: read.fields, file: read.file, settings, origin: `${req.protocol}://${req.host}`, req }
+    const request: RequestContext = { db, fields: read.fields, file: read.file, settings, origin: `${req.protocol}://${req.host}`, req }
     try {
-      const out = await def.handle(ctx)
+      // The route's guard, the one place who may call it is checked.
+      const out = await def.handle(applyGuard(request, def.guard))
       if (out instanceof Raw) return reply.code(out.code).type(out.type).send(out.body)
       return reply.send(out ?? {})
     } catch (e) {
@@ -147,8 +149,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       const fields: Record<string, string> = {}
       for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>)) fields[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v ?? '')
       try {
-        return reply.send((await def.handle({ db, fields, settings, origin: `${req.protocol}://${req.host}`, req })) ?? {})
+        return reply.send((await def.handle(applyGuard({ db, fields, settings, origin: `${req.protocol}://${req.host}`, req }, def.guard))) ?? {})
       } catch (e) {
+        if (e instanceof Refusal) return reply.send(refused(e.message))
         req.log.error(e)
         return reply.code(500).send({})
       }

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
 import type { ServerSettings } from '../settings'
+import type { AccountRow, StoreRow } from './auth'
 
 export interface UploadedFile {
   /** Generated name under the uploads folder. */
@@ -18,11 +19,31 @@ export interface RouteContext {
   /** The origin the app reached us on, for addresses we hand back (uploads, pages). */
   origin: string
   req: FastifyRequest
+  /** The signed-in account's store. Not to be read on a public route. */
+  store: StoreRow
+  /** The signed-in account. Not to be read on a public route. */
+  account: AccountRow
+  /** The id of the record the guard's `owned` names, checked to be the store's. */
+  owned: number
+}
+
+/**
+ * Who may call a route, checked before its handler runs. By default a signed-in account; its
+ * store and account reach the handler as `ctx.store` and `ctx.account`.
+ */
+export interface Guard {
+  /** `false`: a public route (login, registration, public pages); nothing else may be set. */
+  session?: false
+  /** A right the account must not be denied; refused with "无此权限". */
+  right?: string
+  /** The field naming a record that must belong to the store; its id is `ctx.owned`. */
+  owned?: { table: string; field: string }
 }
 
 export interface RouteDef {
   /** Changes data: the double-tap guard and the sweeps read this. */
   write?: boolean
+  guard: Guard
   handle(ctx: RouteContext): unknown
 }
 
@@ -68,18 +89,11 @@ export function page(title: string, body: string): Raw {
   )
 }
 
-/** JSON text parsed, or `fallback` when it is not JSON. */
+/** JSON text parsed, or `fallback` when it is not JSON. The one place JSON text from outside is parsed. */
 export function parseJson(text: string | undefined, fallback: unknown = undefined): unknown {
   try {
     return JSON.parse(text ?? '')
   } catch {
     return fallback
   }
-}
-
-/** A record sent as JSON text in one field; anything else is refused with `message`. */
-export function jsonRecord(text: string | undefined, message: string): Record<string, unknown> {
-  const v = parseJson(text)
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) refuse(message)
-  return v as Record<string, unknown>
 }

@@ -70,6 +70,7 @@ const ARTICLES: Record<string, { title: string; body: string }> = {
 
 export const routes: RouteTable = {
   'account.appindex.login': {
+    guard: { session: false },
     async handle(ctx) {
       const username = ctx.fields.username ?? ''
       const pwd = ctx.fields.pwd ?? ''
@@ -83,6 +84,7 @@ export const routes: RouteTable = {
     },
   },
   'home.api.setuserclientid': {
+    guard: {},
     write: true,
     handle(ctx) {
       const id = Number(ctx.fields.accountid)
@@ -92,6 +94,7 @@ export const routes: RouteTable = {
     },
   },
   'util.uploader.upload_app': {
+    guard: {},
     write: true,
     handle(ctx) {
       if (!ctx.file) return refused('请选择文件')
@@ -99,6 +102,7 @@ export const routes: RouteTable = {
     },
   },
   'merch.register': {
+    guard: { session: false },
     handle: () =>
       page(
         '注册新门店',
@@ -108,6 +112,7 @@ export const routes: RouteTable = {
       ),
   },
   article: {
+    guard: { session: false },
     handle(ctx) {
       const a = ARTICLES[ctx.fields.aid ?? '']
       if (!a) return page('文章不存在', '<p>您查看的文章不存在。</p>')

@@ -85,6 +85,7 @@ function summary(all: BillRow[], kind: number) {
 
 export const routes: RouteTable = {
   'home.api.getbilllist': {
+    guard: {},
     handle(ctx) {
       const store = storeOf(ctx)
       const kind = Number(ctx.fields.type ?? 0)
@@ -101,6 +102,7 @@ export const routes: RouteTable = {
   },
 
   'home.api.getprojectlist': {
+    guard: {},
     handle(ctx) {
       // The list is asked for with no store: it is the shop's booking list as a whole.
       if ((ctx.fields.yuyue ?? '') !== '1') return { list: [] }

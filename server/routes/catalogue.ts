@@ -1,6 +1,7 @@
 import { accountOf, ownedId, storeOf } from '../lib/auth'
+import { record } from '../lib/fields'
 import { toFen, yuan } from '../lib/money'
-import { done, jsonRecord, refuse, type RouteContext, type RouteTable } from '../lib/route'
+import { done, refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { now } from '../lib/time'
 
 // The store's quotation catalogue: the category board, a category's items, new items and
@@ -29,6 +30,7 @@ function topCategory(ctx: RouteContext, merchid: number, id: number) {
 export const routes: RouteTable = {
   // The stand-in keeps no separate history: the items a store has catalogued are what it has quoted.
   'home.api.getproject': {
+    guard: {},
     handle(ctx) {
       const store = storeOf(ctx)
       const rows = ctx.db.prepare(`${ITEMS} WHERE i.merchid = ? ORDER BY c.sort, c.id, i.id`).all(store.id) as ItemRow[]
@@ -46,6 +48,7 @@ export const routes: RouteTable = {
   },
 
   'member.standardlist': {
+    guard: {},
     handle(ctx) {
       const store = storeOf(ctx)
       const rows = ctx.db
@@ -59,6 +62,7 @@ export const routes: RouteTable = {
   },
 
   'home.api.goodsfenlei': {
+    guard: {},
     handle(ctx) {
       const store = storeOf(ctx)
       const rows = ctx.db.prepare(`${ITEMS} WHERE i.merchid = ? AND i.categoryid = ? ORDER BY i.id`).all(store.id, Number(ctx.fields.id)) as ItemRow[]
@@ -67,22 +71,24 @@ export const routes: RouteTable = {
   },
 
   'home.api.goodsdel': {
+    guard: {},
     write: true,
     handle(ctx) {
       const store = storeOf(ctx)
       accountOf(ctx, store)
-      const id = ownedId(ctx, 'catalogue_items', 'id', store)
+      const id = ownedId(ctx, 'catalogue_items', 'id')
       ctx.db.prepare('DELETE FROM catalogue_items WHERE id = ?').run(id)
       return done('删除成功')
     },
   },
 
   'home.api.postxiangmu': {
+    guard: {},
     write: true,
     handle(ctx) {
       const store = storeOf(ctx)
       accountOf(ctx, store)
-      const f = jsonRecord(ctx.fields.xiangmu, '项目有误')
+      const f = record(ctx.fields.xiangmu, '项目有误')
       const title = typeof f.title === 'string' ? f.title.trim() : ''
       if (!title) refuse('请输入商品名称')
       if (title.length > 100) refuse('商品名称过长')

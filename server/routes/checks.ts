@@ -1,6 +1,7 @@
 import { accountOf, ownedId, storeOf } from '../lib/auth'
+import { record } from '../lib/fields'
 import { yuan } from '../lib/money'
-import { done, jsonRecord, parseJson, refuse, type RouteContext, type RouteTable } from '../lib/route'
+import { done, parseJson, refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { now, stamp } from '../lib/time'
 import { advance } from '../lib/workflow'
 
@@ -205,6 +206,7 @@ function vehicleRow(ctx: RouteContext, id: number): VehicleRow {
 
 export const routes: RouteTable = {
   'home.api.getorder': {
+    guard: {},
     handle(ctx) {
       const id = Number(ctx.fields.orderid)
       const o = Number.isInteger(id) ? (ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined) : undefined
@@ -216,21 +218,23 @@ export const routes: RouteTable = {
   },
 
   'member.chekuang': {
+    guard: {},
     handle(ctx) {
       const store = storeOf(ctx)
-      const id = ownedId(ctx, 'vehicles', 'id', store)
+      const id = ownedId(ctx, 'vehicles', 'id')
       const v = vehicleRow(ctx, id)
       return { baoxianxinxi: { km: v.km ? String(v.km) : '', youliang: fuelCode(v), chekuang_img: photosOf(v) } }
     },
   },
 
   'member.chekuangpost': {
+    guard: {},
     write: true,
     handle(ctx) {
       const store = storeOf(ctx)
       accountOf(ctx, store)
-      const id = ownedId(ctx, 'vehicles', 'carid', store)
-      const r = jsonRecord(ctx.fields.baoxianxinxi, '车况信息格式不正确')
+      const id = ownedId(ctx, 'vehicles', 'carid')
+      const r = record(ctx.fields.baoxianxinxi, '车况信息格式不正确')
       const kmText = String(r.km ?? '').trim()
       const km = kmText === '' ? 0 : Number(kmText)
       if (!Number.isFinite(km) || km < 0 || km >= 1e8) refuse('请输入正确的公里数')
@@ -248,11 +252,12 @@ export const routes: RouteTable = {
   },
 
   'home.api.Submitinspection': {
+    guard: {},
     write: true,
     handle(ctx) {
       const store = storeOf(ctx)
       accountOf(ctx, store)
-      const id = ownedId(ctx, 'orders', 'orderid', store)
+      const id = ownedId(ctx, 'orders', 'orderid')
       const type = String(ctx.fields.type ?? '')
       if (!['1', '2', '3'].includes(type)) refuse('检车类型不正确')
       const sheet = readSheet(ctx.fields.jiancheproject)

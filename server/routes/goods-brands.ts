@@ -7,6 +7,7 @@ import type { RouteContext, RouteTable } from '../lib/route'
 
 export const routes: RouteTable = {
   'goods.carbrandapp': {
+    guard: {},
     handle(ctx) {
       const rows = ctx.db.prepare('SELECT id, name, logo FROM car_brands ORDER BY sort, id').all() as { id: number; name: string; logo: string }[]
       return {
@@ -16,6 +17,7 @@ export const routes: RouteTable = {
   },
 
   'goods.scan_cardnumber': {
+    guard: {},
     handle(ctx) {
       const file = ownUpload(ctx, ctx.fields.pic ?? '')
       if (!file) return { error: '图片地址无效，请重新拍照' }

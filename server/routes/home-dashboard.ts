@@ -202,6 +202,7 @@ function signedIn(ctx: RouteContext) {
 
 export const routes: RouteTable = {
   'home.appauthority.homeauthority': {
+    guard: {},
     handle(ctx) {
       const { store, account } = signedIn(ctx)
       const { db } = ctx
@@ -222,6 +223,7 @@ export const routes: RouteTable = {
   },
 
   'home.appauthority.myauthority': {
+    guard: {},
     handle(ctx) {
       const { store, account } = signedIn(ctx)
       const { db } = ctx
@@ -236,6 +238,7 @@ export const routes: RouteTable = {
   },
 
   'home.appauthority.authority': {
+    guard: {},
     handle(ctx) {
       const { store, account } = signedIn(ctx)
       const groups = ctx.db.prepare('SELECT id, name FROM menu_groups WHERE merchid = ? ORDER BY position, id').all(store.id) as {
@@ -247,6 +250,7 @@ export const routes: RouteTable = {
   },
 
   'home.api.getmerchKanban': {
+    guard: {},
     handle(ctx) {
       const store = storeOf(ctx)
       return { data: boardCells(ctx.db, store.id, boardPeriod(ctx.fields.date)) }
@@ -254,6 +258,7 @@ export const routes: RouteTable = {
   },
 
   'member.goodslist2': {
+    guard: {},
     handle(ctx) {
       const store = storeOf(ctx)
       const pcate = Number(ctx.fields.pcate ?? 0)
@@ -277,6 +282,7 @@ export const routes: RouteTable = {
 
   // A drawn menu tile: the entry's first character on a coloured square.
   'util.menuicon': {
+    guard: { session: false },
     handle(ctx) {
       const ch = escapeHtml(Array.from(ctx.fields.t ?? '')[0] ?? '')
       const k = Number(ctx.fields.k)

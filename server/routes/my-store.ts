@@ -1,5 +1,6 @@
 import QRCode from 'qrcode'
 import { storeOf } from '../lib/auth'
+import { wholeOrNull } from '../lib/fields'
 import { hashPassword } from '../lib/password'
 import { done, escapeHtml, page, Raw, refuse, type RouteContext, type RouteTable } from '../lib/route'
 
@@ -36,6 +37,7 @@ function photosOf(v: unknown): string[] {
 
 export const routes: RouteTable = {
   'home.api.dianpu': {
+    guard: {},
     write: true,
     handle(ctx) {
       const store = storeOf(ctx)
@@ -62,6 +64,7 @@ export const routes: RouteTable = {
   },
 
   'home.api.xiugaimima': {
+    guard: {},
     write: true,
     handle(ctx) {
       const openid = ctx.fields.openid ?? ''
@@ -75,6 +78,7 @@ export const routes: RouteTable = {
   },
 
   'home.api.user_cancellation': {
+    guard: {},
     write: true,
     handle(ctx) {
       const id = Number(ctx.fields.accountid)
@@ -91,6 +95,7 @@ export const routes: RouteTable = {
   },
 
   'home.api.get_merchcode': {
+    guard: {},
     async handle(ctx) {
       const store = storeOf(ctx)
       // The code leads to the store's page on this server.
@@ -104,15 +109,20 @@ export const routes: RouteTable = {
     },
   },
 
+  // The store's public page, where its QR code leads.
   'merch.index': {
+    guard: { session: false },
     handle(ctx) {
-      const store = storeOf(ctx)
-      const s = ctx.db.prepare('SELECT name, mobile, address FROM stores WHERE id = ?').get(store.id) as { name: string; mobile: string; address: string }
+      const s = ctx.db.prepare('SELECT name, mobile, address FROM stores WHERE id = ?').get(wholeOrNull(ctx.fields.merchid)) as
+        | { name: string; mobile: string; address: string }
+        | undefined
+      if (!s) return page('门店不存在', '<p>您查看的门店不存在。</p>')
       return page(s.name, `<p>地址：${escapeHtml(s.address)}</p><p>电话：${escapeHtml(s.mobile)}</p>`)
     },
   },
 
   'home.api.merchlist': {
+    guard: {},
     handle(ctx) {
       const store = storeOf(ctx)
       const merchlist = ctx.db.prepare('SELECT id, logo, storename, tel, address FROM chain_stores WHERE merchid = ? ORDER BY sort, id').all(store.id)

@@ -163,6 +163,7 @@ function ownerFor(db: Database.Database, store: StoreRow, v: VehicleRow | undefi
 
 export const routes: RouteTable = {
   'home.pickcar.index': {
+    guard: {},
     handle(ctx) {
       const store = storeOf(ctx)
       const plate = str(ctx.fields.text)
@@ -176,6 +177,7 @@ export const routes: RouteTable = {
 
   // A vehicle known by its owner: the owner's car with this plate, or their car without plate.
   'home.pickcar.index2': {
+    guard: {},
     handle(ctx) {
       const store = storeOf(ctx)
       const plate = str(ctx.fields.text)
@@ -197,6 +199,7 @@ export const routes: RouteTable = {
   },
 
   'home.pickcar.endpanduan': {
+    guard: {},
     handle(ctx) {
       const store = storeOf(ctx)
       const r = parseRecord(ctx.fields.postdata)
@@ -212,6 +215,7 @@ export const routes: RouteTable = {
   },
 
   'home.pickcar.post': {
+    guard: {},
     write: true,
     handle(ctx) {
       const store = storeOf(ctx)

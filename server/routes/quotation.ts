@@ -82,11 +82,12 @@ function replaceLines(db: Database.Database, orderId: number, lines: LineRow[]):
 /** The order of the request, which must be the store's. */
 function storeOrder(ctx: RouteContext) {
   const store = storeOf(ctx)
-  return { store, orderId: ownedId(ctx, 'orders', 'orderid', store) }
+  return { store, orderId: ownedId(ctx, 'orders', 'orderid') }
 }
 
 export const routes: RouteTable = {
   'home.api.getprojectcategory': {
+    guard: {},
     handle(ctx) {
       const store = storeOf(ctx)
       const quick = ctx.db.prepare('SELECT quick_goodsid FROM stores WHERE id = ?').get(store.id) as { quick_goodsid: number }
@@ -106,6 +107,7 @@ export const routes: RouteTable = {
   },
 
   'order.createzandor.submit': {
+    guard: {},
     write: true,
     handle(ctx) {
       // The sheet reads a refusal from `orderid`, so every refusal carries it as 0.
@@ -123,6 +125,7 @@ export const routes: RouteTable = {
   },
 
   'home.api.orderproject': {
+    guard: {},
     write: true,
     handle(ctx) {
       const { orderId } = storeOrder(ctx)

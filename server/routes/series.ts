@@ -13,6 +13,7 @@ function keyAccepted(ctx: RouteContext): boolean {
 
 export const paths: PathTable = {
   '/cxdq/series': {
+    guard: { session: false },
     handle(ctx) {
       if (!keyAccepted(ctx)) return { error_code: 10001, reason: '错误的请求KEY', result: null }
       const brand = Number(ctx.fields.brandid)

@@ -48,7 +48,7 @@ interface OrderRow {
 
 function orderDetails(ctx: RouteContext) {
   const { account, store } = acting(ctx)
-  const carid = ownedId(ctx, 'vehicles', 'carid', store)
+  const carid = ownedId(ctx, 'vehicles', 'carid', store.id)
   const db = ctx.db
   const v = db
     .prepare(
@@ -95,7 +95,7 @@ function orderDetails(ctx: RouteContext) {
       km: v.km,
     },
     member: { credit2: yuan(member?.credit2 ?? 0), Packagecard: uses.left },
-    account: Object.fromEntries(RIGHTS.map((r) => [r, rightFlag(ctx, account.id, r)])),
+    account: Object.fromEntries(RIGHTS.map((r) => [r, rightFlag(ctx, r)])),
     list: orders.map((o) => ({
       orderid: o.id,
       goodsprice: yuan(o.goodsprice),
@@ -125,7 +125,7 @@ function setReminderDate(ctx: RouteContext) {
   const { store } = acting(ctx)
   const val = (ctx.fields.val ?? '').trim()
   if (!isDay(val)) return refused('日期格式有误')
-  const id = ownedId(ctx, 'reminder_items', 'id', store)
+  const id = ownedId(ctx, 'reminder_items', 'id', store.id)
   ctx.db.prepare('UPDATE reminder_items SET end_time = ? WHERE id = ?').run(val, id)
   return done('保存成功')
 }
@@ -168,11 +168,11 @@ function reportWork(ctx: RouteContext) {
   const qualified = (f.qualified ?? '').trim()
   const step = workStep(f.type ?? '', qualified)
   if (!step) return refused('未知的作业类型')
-  const orderid = ownedId(ctx, 'orders', 'orderid', store)
+  const orderid = ownedId(ctx, 'orders', 'orderid', store.id)
   const db = ctx.db
   let record: (() => void) | undefined
   if (step === 'construction') {
-    requireRight(ctx, account.id, 'shigong')
+    requireRight(ctx, 'shigong')
     const before = mediaList(f.shigongqian_img)
     const after = mediaList(f.shigonghou_img)
     record = () =>
@@ -180,7 +180,7 @@ function reportWork(ctx: RouteContext) {
         .prepare('UPDATE orders SET shigongqian_img = ?, shigonghou_img = ?, shigonghou_remarks = ? WHERE id = ?')
         .run(JSON.stringify(before), JSON.stringify(after), f.shigonghou_remarks ?? '', orderid)
   } else if (step === 'qualityPass' || step === 'qualityFail') {
-    requireRight(ctx, account.id, 'zhijian')
+    requireRight(ctx, 'zhijian')
     if (!['', '0', '1'].includes(qualified)) return refused('质检结果有误')
     const photos = addressList(f.zhijianqian_img)
     const signature = (f.zhijian_qianming ?? '').trim()
@@ -198,7 +198,7 @@ function reportWork(ctx: RouteContext) {
 }
 
 export const routes: RouteTable = {
-  'home.api.getorderdetails': { handle: orderDetails },
-  'home.api.upVehicleinformation': { write: true, handle: setReminderDate },
-  'home.api.upwork': { write: true, handle: reportWork },
+  'home.api.getorderdetails': { guard: {}, handle: orderDetails },
+  'home.api.upVehicleinformation': { guard: {}, write: true, handle: setReminderDate },
+  'home.api.upwork': { guard: {}, write: true, handle: reportWork },
 }
