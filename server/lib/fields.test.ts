@@ -62,7 +62,7 @@ describe('fen', () => {
 })
 
 describe('JSON record and list', () => {
-  it.each([
+  it.each<[string, () => unknown, unknown]>([
     ['a record', () => record('{"a":1}', 'x'), { a: 1 }],
     ['a list', () => record('[1]', '资料有误'), { refused: '资料有误' }],
     ['no JSON', () => record('{a', '资料有误'), { refused: '资料有误' }],

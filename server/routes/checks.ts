@@ -218,11 +218,9 @@ export const routes: RouteTable = {
   },
 
   'member.chekuang': {
-    guard: {},
+    guard: { owned: { table: 'vehicles', field: 'id' } },
     handle(ctx) {
-      const store = storeOf(ctx)
-      const id = ownedId(ctx, 'vehicles', 'id')
-      const v = vehicleRow(ctx, id)
+      const v = vehicleRow(ctx, ctx.owned)
       return { baoxianxinxi: { km: v.km ? String(v.km) : '', youliang: fuelCode(v), chekuang_img: photosOf(v) } }
     },
   },

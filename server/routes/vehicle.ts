@@ -47,7 +47,7 @@ interface OrderRow {
 }
 
 function orderDetails(ctx: RouteContext) {
-  const { account, store } = acting(ctx)
+  const { store } = acting(ctx)
   const carid = ownedId(ctx, 'vehicles', 'carid', store.id)
   const db = ctx.db
   const v = db
@@ -163,7 +163,7 @@ const DONE_TEXT: Record<string, string> = {
 }
 
 function reportWork(ctx: RouteContext) {
-  const { account, store } = acting(ctx)
+  const { store } = acting(ctx)
   const f = ctx.fields
   const qualified = (f.qualified ?? '').trim()
   const step = workStep(f.type ?? '', qualified)
