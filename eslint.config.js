@@ -2,6 +2,60 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
+// Layers. Each folder of the app names the folders of ours it may import; an import of any
+// other is refused, so the dependencies keep pointing one way as screens are added.
+const TESTS = ['**/*.test.ts', 'src/testing/**']
+const banned = (regex, message) => ({ regex, message })
+const onlyFrom = (folders, what) =>
+  banned(`^@/(?!(${folders.join('|')})(/|$))`, `${what} imports only from ${folders.map((f) => `src/${f}`).join(', ')} and common/.`)
+const UP = banned('^\\.\\./', 'Import another folder by its @/ path, so the layer rules can see it.')
+const STAND_IN = banned('(^|/)server/', 'The app never imports the stand-in: it is a server the app talks to.')
+const BROWSER = banned('^@/platform/browser', 'Only the start (src/main.ts) installs the browser platform; everything else uses `platform`.')
+const HARNESS = banned('^@/testing(/|$)', 'The test harness is for tests only.')
+
+const layer = (files, ...patterns) => ({
+  files,
+  ignores: TESTS,
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [STAND_IN, BROWSER, HARNESS, ...patterns] }] },
+})
+
+const layers = [
+  {
+    files: ['common/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [banned('^(@/|@common/|\\.\\./)', 'common/ holds rules both sides share: it imports nothing but its own files.')] }],
+    },
+  },
+  layer(['src/lib/**'], onlyFrom(['lib'], 'src/lib'), UP),
+  layer(
+    ['src/domain/**'],
+    banned('^@/(?!(lib|domain|platform)(/|$))', 'src/domain imports only from src/lib, src/domain and common/.'),
+    // A rule may name a platform record's type (a share card), never call the platform.
+    { ...banned('^@/platform(/|$)', 'src/domain names platform types only: `import type`.'), allowTypeImports: true },
+    UP,
+  ),
+  layer(['src/net/**'], onlyFrom(['lib', 'platform', 'net'], 'src/net'), UP),
+  layer(['src/session/**'], onlyFrom(['lib', 'platform', 'net', 'session'], 'src/session'), UP),
+  layer(['src/frame/**'], onlyFrom(['lib', 'platform', 'net', 'session', 'frame', 'static'], 'src/frame'), UP),
+  layer(['src/components/**', 'src/pages/**'], UP),
+  layer(['src/platform/**'], onlyFrom(['lib', 'platform'], 'src/platform')),
+  // The start is the one place that picks the browser's forms of the phone's facilities.
+  { files: ['src/main.ts'], rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [STAND_IN, HARNESS] }] } },
+  {
+    files: ['src/**/*.test.ts', 'src/testing/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [STAND_IN] }] },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [banned('^@/|^@common/|(^|/)(src|e2e|scripts)/', 'The stand-in imports only its own files and common/ (by a relative path).')] },
+      ],
+    },
+  },
+]
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'e2e-artifacts/**', '**/*.d.ts'] },
   ...tseslint.configs.recommended,
@@ -18,4 +72,5 @@ export default [
       'no-console': 'off',
     },
   },
+  ...layers,
 ]

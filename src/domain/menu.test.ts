@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { parsePageAddress } from '@/lib/pageAddress'
+import { same } from '@/lib/reply'
 import { pageTable, tabPaths } from '@/frame/pages'
-import { ALL_GROUPS, HOME_TILES, MY_ROWS } from '../../server/lib/demo-menus'
-import { allFunctionTargets, homeTargets, menuEntries, numbered, staffKeys, writeOffAddress } from './menu'
+import { startStandIn, type StandIn } from '@/testing/standIn'
+import { allFunctionTargets, homeTargets, menuEntries, menuEntry, numbered, staffKeys, writeOffAddress, type MenuEntry } from './menu'
 
 describe('write-off address', () => {
   it.each([
@@ -40,28 +41,40 @@ describe('reading menus loosely', () => {
   })
 })
 
-describe('the demo menus', () => {
+describe("the demo store's menus, as the stand-in answers them to the owner", () => {
   // Where the my tab's own actions lead (its screen owns them).
   const MY_ACTION_TARGETS: Record<string, string> = { opne: 'pages/login/login', outlogin: 'pages/login/login', out: 'pages/login/login' }
+  const OWNER = { merchid: 1, accountid: 1 }
+  let standIn: StandIn
+  let home: MenuEntry[], my: MenuEntry[], groups: MenuEntry[][]
+
+  beforeAll(async () => {
+    ;({ standIn } = await startStandIn())
+    const h = (await standIn.get('home.appauthority.homeauthority', OWNER)) as Record<string, { list: unknown }>
+    home = menuEntries(h[0].list)
+    my = numbered(await standIn.get('home.appauthority.myauthority', OWNER))
+      .map((e) => menuEntry(e.value))
+      .filter((e): e is MenuEntry => e !== null)
+    groups = ((await standIn.get('home.appauthority.authority', OWNER)) as { list: unknown }[]).map((g) => menuEntries(g.list))
+  }, 60_000)
+  afterAll(() => standIn?.close())
 
   it('reach every screen of the page table, by address or by action', () => {
     const k = staffKeys({ openid: 'o', memberid: '9', merchid: '1', accountid: '1' })
-    const home = homeTargets(k)
-    const all = allFunctionTargets(k)
     const reached = new Set<string>(tabPaths)
     const reach = (url: string) => reached.add(parsePageAddress(url).path)
-    const visit = (list: { urltype: number; url: string }[], actions: Record<string, string>) => {
-      for (const e of list) {
+    const visit = (entries: MenuEntry[], actions: Record<string, string>) => {
+      for (const e of entries) {
         if (e.urltype === 0) reach(e.url)
         else if (e.url === 'saoma') reached.add('pages/secondary/hexiao')
         else if (actions[e.url]) reach(actions[e.url])
       }
     }
-    visit(HOME_TILES, home)
-    visit(MY_ROWS, MY_ACTION_TARGETS)
-    ALL_GROUPS.forEach((g, i) => {
-      visit(g.list, all)
-      if (i === 5 && g.list.some((e) => e.id === 1)) reached.add('pages/secondary/remember')
+    visit(home, homeTargets(k))
+    visit(my, MY_ACTION_TARGETS)
+    groups.forEach((g, i) => {
+      visit(g, allFunctionTargets(k))
+      if (i === 5 && g.some((e) => same(e.id, 1))) reached.add('pages/secondary/remember')
     })
     const missing = pageTable.map((p) => p.path).filter((p) => !reached.has(p))
     expect(missing).toEqual([])
@@ -71,7 +84,7 @@ describe('the demo menus', () => {
     const k = staffKeys(null)
     const homeNames = new Set(['saoma', ...Object.keys(homeTargets(k))])
     const allNames = new Set(['saoma', 'toshouzhi', ...Object.keys(allFunctionTargets(k))])
-    for (const e of HOME_TILES) expect(homeNames.has(e.url), e.url).toBe(true)
-    for (const g of ALL_GROUPS) for (const e of g.list) if (e.urltype === 1) expect(allNames.has(e.url), e.url).toBe(true)
+    for (const e of home) if (e.urltype === 1) expect(homeNames.has(e.url), e.url).toBe(true)
+    for (const g of groups) for (const e of g) if (e.urltype === 1) expect(allNames.has(e.url), e.url).toBe(true)
   })
 })

@@ -1,4 +1,4 @@
-import { isOnServer } from '@/net/address'
+import { isOnServer } from '@/lib/settings'
 
 /** The page-key form of a web-view address: its JSON text (the key is encoded when the address is built). */
 export function addressKey(address: string): string {

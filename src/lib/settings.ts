@@ -9,6 +9,15 @@ export function serverOrigin(): string {
   return typeof location === 'undefined' ? 'http://localhost' : location.origin
 }
 
+/** True when an address lies on the configured server (same scheme, host and port). */
+export function isOnServer(address: string): boolean {
+  try {
+    return new URL(address).origin === new URL(serverOrigin()).origin
+  } catch {
+    return false
+  }
+}
+
 export const settings = {
   apiToken: env.VITE_API_TOKEN ?? '',
   appId: env.VITE_APP_ID ?? '',

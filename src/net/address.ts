@@ -55,12 +55,3 @@ export function routeAddress(form: AddressForm, route: string, keys?: Keys): str
 export function serverPage(route: string, keys?: Keys): string {
   return routeAddress('entry', route, keys)
 }
-
-/** True when an address lies on the configured server (same scheme, host and port). */
-export function isOnServer(address: string): boolean {
-  try {
-    return new URL(address).origin === new URL(serverOrigin()).origin
-  } catch {
-    return false
-  }
-}

@@ -1,3 +1,4 @@
+import { markRaw, shallowReactive, type Component } from 'vue'
 import type { Platform } from './types'
 
 export type * from './types'
@@ -10,4 +11,11 @@ export const platform = {} as Platform
 
 export function setPlatform(impl: Partial<Platform>): void {
   Object.assign(platform, impl)
+}
+
+/** What the platform draws over the screens (sheets, pickers, the scanner); the frame only gives it a place. */
+export const overlayHost = shallowReactive<{ component: Component | null }>({ component: null })
+
+export function setOverlayHost(c: Component): void {
+  overlayHost.component = markRaw(c)
 }

@@ -1,9 +1,9 @@
 import type { LocalFile, Platform } from '../types'
-import { setPlatform } from '../index'
+import { setOverlayHost, setPlatform } from '../index'
 import { sealedCredentialStore } from './credentials'
 import { vantFeedback } from './feedback'
 import { fetchHttpClient } from './http'
-import { open } from './overlays'
+import { open, OverlayHost } from './overlays'
 import { localKeyValueStore } from './storage'
 
 const files = new Map<string, Blob>()
@@ -96,4 +96,5 @@ export function installBrowserPlatform(): void {
     system: () => ({ windowWidth: window.innerWidth, windowHeight: window.innerHeight, statusBarHeight: 0 }),
   }
   setPlatform(impl)
+  setOverlayHost(OverlayHost)
 }

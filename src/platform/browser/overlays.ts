@@ -1,9 +1,9 @@
-import { reactive } from 'vue'
+import { defineAsyncComponent, defineComponent, h, reactive } from 'vue'
 import type { PickedLocation, ShareCard } from '../types'
 
 // Overlays that need a component on screen (sheets, pickers, forms) are queued here and drawn
-// by <PlatformHost>, which the frame loads the first time one is opened (it stays out of the
-// first screen's download).
+// by <PlatformHost>, which is loaded the first time one is opened (it stays out of the first
+// screen's download).
 export type Overlay =
   | { kind: 'actions'; items: string[]; done(i: number | null): void }
   | { kind: 'list'; options: string[]; current: number; done(i: number | null): void }
@@ -24,3 +24,8 @@ export function open<T extends Overlay>(o: T): void {
 export function close(): void {
   overlays.current = null
 }
+
+const PlatformHost = defineAsyncComponent(() => import('./PlatformHost.vue'))
+
+/** The piece the frame places over the screens: nothing until the first overlay opens. */
+export const OverlayHost = defineComponent(() => () => (overlays.used ? h(PlatformHost) : null))

@@ -1,0 +1,50 @@
+// The layer rules of the lint config, held by cases: an import across a line fails the lint.
+import { ESLint } from 'eslint'
+import { describe, expect, it } from 'vitest'
+
+const eslint = new ESLint()
+
+async function refused(file: string, from: string, typeOnly = false): Promise<boolean> {
+  let code = typeOnly ? `import type { X } from '${from}'\nexport type Y = X\n` : `import { x } from '${from}'\nexport const y = x\n`
+  if (file.endsWith('.vue')) code = `<script lang="ts">\n${code}</script>\n`
+  const [r] = await eslint.lintText(code, { filePath: file })
+  return r.messages.some((m) => m.ruleId === '@typescript-eslint/no-restricted-imports')
+}
+
+describe('layer rules', () => {
+  it.each([
+    // file, import, refused
+    ['common/x.ts', './plate', false],
+    ['common/x.ts', '@/lib/reply', true],
+    ['common/x.ts', '../server/lib/money', true],
+    ['src/lib/x.ts', '@/lib/reply', false],
+    ['src/lib/x.ts', '@common/plate', false],
+    ['src/lib/x.ts', '@/net/request', true],
+    ['src/domain/x.ts', '@/lib/pageAddress', false],
+    ['src/domain/x.ts', '@/net/address', true],
+    ['src/domain/x.ts', '@/platform', true],
+    ['src/domain/x.ts', '@/frame/settings', true],
+    ['src/net/x.ts', '@/platform', false],
+    ['src/net/x.ts', '@/frame/nav', true],
+    ['src/frame/x.ts', '@/platform', false],
+    ['src/frame/x.ts', '@/platform/browser/overlays', true],
+    ['src/frame/x.ts', '@/pages/index/index.vue', true],
+    ['src/pages/a/b.vue', '@/platform/browser/overlays', true],
+    ['src/components/x.ts', '@/testing/harness', true],
+    ['src/main.ts', '@/platform/browser', false],
+    ['src/pages/a/b.test.ts', '@/testing/harness', false],
+    ['src/pages/a/b.test.ts', '../../../server/lib/demo-menus', true],
+    ['src/testing/x.ts', '../../server/testing/app', true],
+    ['server/routes/x.ts', '../../common/plate', false],
+    ['server/routes/x.ts', '../lib/route', false],
+    ['server/routes/x.ts', '../../src/lib/reply', true],
+    ['server/routes/x.ts', '@common/plate', true],
+  ])('%s importing %s: refused %s', async (file, from, no) => {
+    expect(await refused(file, from)).toBe(no)
+  })
+
+  it('a rule may name a platform type, and only a platform type', async () => {
+    expect(await refused('src/domain/x.ts', '@/platform', true)).toBe(false)
+    expect(await refused('src/domain/x.ts', '@/frame/nav', true)).toBe(true)
+  })
+})
