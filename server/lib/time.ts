@@ -17,3 +17,19 @@ export function stamp(sec: number | null | undefined): string {
 export function day(sec: number | null | undefined): string {
   return stamp(sec).slice(0, 10)
 }
+
+/** Local-time bounds [from, to) of today, in unix seconds. */
+export function todaySpan(): [number, number] {
+  const d = new Date()
+  const from = new Date(d.getFullYear(), d.getMonth(), d.getDate())
+  const to = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)
+  return [Math.floor(from.getTime() / 1000), Math.floor(to.getTime() / 1000)]
+}
+
+/** Local-time bounds [from, to) of this month, in unix seconds. */
+export function monthSpan(): [number, number] {
+  const d = new Date()
+  const from = new Date(d.getFullYear(), d.getMonth(), 1)
+  const to = new Date(d.getFullYear(), d.getMonth() + 1, 1)
+  return [Math.floor(from.getTime() / 1000), Math.floor(to.getTime() / 1000)]
+}

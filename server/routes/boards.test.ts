@@ -36,7 +36,6 @@ describe('home.api.getbilllist', () => {
 
   it.each([
     [2, (s: number) => s !== 99],
-    [3, (s: number) => s >= 4 && s <= 9],
     [5, (s: number) => s === 4],
     [6, (s: number) => s === 6],
     [7, (s: number) => s === 9],

@@ -2,6 +2,7 @@ import { accountOf, storeOf } from '../lib/auth'
 import { yuan } from '../lib/money'
 import type { RouteContext, RouteTable } from '../lib/route'
 import { stamp } from '../lib/time'
+import { depositBoard } from './reservations'
 
 // The store's recent orders by kind (quotations, inspection sheets, sales and order states),
 // and the 4S-dealer quotation items of the shop.
@@ -89,6 +90,8 @@ export const routes: RouteTable = {
     handle(ctx) {
       const store = storeOf(ctx)
       const kind = Number(ctx.fields.type ?? 0)
+      // Kind 3 without the summary is the deposit board: the deposits taken, with their figures.
+      if (kind === 3 && ctx.fields.summary !== '1') return depositBoard(ctx.db, store.id)
       const all = Number.isInteger(kind) ? bills(ctx, store.id, kind) : []
       // Two answers under one route: `summary=1` (sent by the sales board alone) asks for the
       // kind's counters with the rows; without it `list` is the rows. The shape follows that one

@@ -112,10 +112,10 @@ function scalar(db: Database.Database, sql: string, ...args: unknown[]): number 
 }
 
 // Order types as the order's `inv` holds them; the work-order list reads a cell's place as this code.
-const ORDER_TYPES = ['洗车', '美容', '轮胎', '钣喷', '机修', '其他', '保养', '开卡']
+export const ORDER_TYPES = ['洗车', '美容', '轮胎', '钣喷', '机修', '其他', '保养', '开卡']
 // Work-order list kinds of the board cells that carry an id.
-const KIND_PAID = 21
-const KIND_UNPAID = 22
+export const KIND_PAID = 21
+export const KIND_UNPAID = 22
 
 function boardCells(db: Database.Database, merchid: number, [from, to]: [number, number]) {
   const counts = new Map<number, number>()

@@ -279,8 +279,8 @@ export const routes: RouteTable = {
         const yuyue = Number(ctx.fields.yuyueid)
         if (Number.isInteger(yuyue) && yuyue > 0) {
           ctx.db
-            .prepare('UPDATE reservations SET status = 1, arrivetime = ?, vehicle_id = ? WHERE id = ? AND merchid = ? AND status = 0')
-            .run(t, vehicleId, yuyue, store.id)
+            .prepare('UPDATE reservations SET status = 1, arrivetime = ?, vehicle_id = ?, order_id = ? WHERE id = ? AND merchid = ? AND status = 0')
+            .run(t, vehicleId, orderId, yuyue, store.id)
         }
         return orderId
       })()

@@ -1,0 +1,329 @@
+import type Database from 'better-sqlite3'
+import { accountOf, storeOf, type StoreRow } from '../lib/auth'
+import { yuan } from '../lib/money'
+import { escapeHtml, page, Raw, type RouteContext, type RouteTable } from '../lib/route'
+import { monthSpan, stamp, todaySpan } from '../lib/time'
+import { stateName } from '../lib/workflow'
+import { KIND_PAID, KIND_UNPAID, ORDER_TYPES } from './home-dashboard'
+
+// The order tab, the order queries by kind, the work-order lists and the construction board,
+// and the two server pages of one order. Every figure is counted in SQL from the store's orders.
+
+/** How many rows a list carries; counts and sums cover every matching order. */
+const ROWS = 100
+const HISTORY_ROWS = 50
+const SEARCH_ROWS = 20
+
+/** The cars in the shop, grouped by the state of their current order. */
+const SHOP_GROUPS: { name: string; states: number[] }[] = [
+  { name: '待施工', states: [99, 0, 1, 2, 3] },
+  { name: '施工中', states: [4, 5] },
+  { name: '待结算', states: [6] },
+  { name: '待提车', states: [7] },
+]
+const HISTORY_STATES = '(8, 9)'
+
+/** Orders of each bill kind, and when such an order counts as done. */
+const BILL_KINDS: Record<number, { where: string; done: string }> = {
+  1: { where: '1', done: 'o.goodsprice > 0' },
+  2: {
+    where: "(o.jiancheproject <> '[]' OR o.jiancheproject2 <> '[]' OR o.jiancheproject_time > 0 OR o.jiancheproject2_time > 0)",
+    done: 'o.operationstatus NOT IN (99, 0, 1, 2)',
+  },
+  3: { where: 'o.operationstatus BETWEEN 4 AND 9', done: 'o.paytime > 0' },
+  4: { where: 'EXISTS (SELECT 1 FROM deposits d WHERE d.order_id = o.id)', done: 'NOT EXISTS (SELECT 1 FROM deposits d WHERE d.order_id = o.id AND d.used = 0)' },
+  5: { where: 'o.parent_id IS NOT NULL', done: 'o.paytime > 0' },
+}
+
+/** Orders whose construction the owner can follow: they carry photos or videos of it. */
+const TRANSPARENT = "(o.shigongqian_img <> '[]' OR o.shigonghou_img <> '[]')"
+
+const FROM_ORDERS = `FROM orders o LEFT JOIN vehicles v ON v.id = o.vehicle_id
+  LEFT JOIN customers c ON c.id = COALESCE(o.customer_id, v.customer_id)`
+
+function count(db: Database.Database, sql: string, ...args: unknown[]): number {
+  const row = db.prepare(sql).get(...args) as { n: number | null } | undefined
+  return Number(row?.n ?? 0)
+}
+
+/** A staff member's request: the store and an account of it. */
+function staffOf(ctx: RouteContext): StoreRow {
+  const store = storeOf(ctx)
+  accountOf(ctx, store)
+  return store
+}
+
+/** The filter of a work-order list, as SQL over `o` with its parameters and the amount it sums. */
+function workOrderFilter(type: string, inv: string, baojia: string): { where: string; args: unknown[]; amount: string } | null {
+  const [today, tomorrow] = todaySpan()
+  const [month] = monthSpan()
+  if (type === '') {
+    const args: unknown[] = []
+    let where = '1'
+    if (inv !== '') {
+      const n = Number(inv)
+      if (!Number.isInteger(n)) return null
+      where += ' AND o.inv = ?'
+      args.push(n)
+    }
+    // Card openings have no tabs: every one of them shows.
+    if (inv !== '7') where += baojia === '1' ? ' AND o.paytime > 0' : ' AND o.paytime = 0'
+    return { where, args, amount: 'o.price' }
+  }
+  // The board's paid and unpaid cells count today, as the board does when no month is picked.
+  if (type === String(KIND_PAID)) return { where: 'o.paytime >= ? AND o.paytime < ?', args: [today, tomorrow], amount: 'o.paid' }
+  if (type === String(KIND_UNPAID)) return { where: 'o.paytime = 0 AND o.createtime >= ? AND o.createtime < ?', args: [today, tomorrow], amount: 'o.price - o.paid' }
+  if (type === '11') return { where: 'o.owner_viewed > 0', args: [], amount: 'o.price' }
+  if (type === '12') return { where: 'o.owner_viewed >= ?', args: [month], amount: 'o.price' }
+  return null
+}
+
+interface OrderPageRow {
+  id: number
+  ordersn: string
+  createtime: number
+  operationstatus: number
+  licenseplate: string | null
+  ownername: string | null
+  goodsprice: number
+  discountprice: number
+  price: number
+  paid: number
+  paytime: number
+  pay_name: string
+  web_order: number
+}
+
+/** The order a server page shows: only to a staff account of the order's own store. */
+function pageOrder(ctx: RouteContext, idField: string): OrderPageRow | Raw {
+  const refusal = page('无法查看', '<p>该订单不存在或不属于本店。</p>')
+  refusal.code = 403
+  const store = ctx.db.prepare('SELECT id FROM stores WHERE id = ?').get(Number(ctx.fields.merchid)) as { id: number } | undefined
+  const account = ctx.db.prepare('SELECT merchid, cancelled FROM accounts WHERE id = ?').get(Number(ctx.fields.accountid)) as
+    | { merchid: number; cancelled: number }
+    | undefined
+  if (!store || !account || account.cancelled || account.merchid !== store.id) return refusal
+  const o = ctx.db
+    .prepare(
+      `SELECT o.id, o.ordersn, o.createtime, o.operationstatus, v.licenseplate, c.name AS ownername, o.goodsprice, o.discountprice,
+         o.price, o.paid, o.paytime, o.pay_name, o.web_order ${FROM_ORDERS} WHERE o.id = ? AND o.merchid = ?`,
+    )
+    .get(Number(ctx.fields[idField]), store.id) as OrderPageRow | undefined
+  return o ?? refusal
+}
+
+function linesTable(db: Database.Database, orderId: number): string {
+  const lines = db.prepare('SELECT title, number, price FROM order_lines WHERE order_id = ? ORDER BY id').all(orderId) as { title: string; number: number; price: number }[]
+  if (!lines.length) return '<p>暂无项目</p>'
+  const rows = lines.map((l) => `<tr><td>${escapeHtml(l.title)}</td><td>${l.number}</td><td>￥${yuan(l.price)}</td></tr>`).join('')
+  return `<table><tr><th>项目</th><th>数量</th><th>金额</th></tr>${rows}</table>`
+}
+
+const BILL_TITLES: Record<number, string> = { 1: '报价单', 2: '检车单', 3: '销售单', 4: '定金单', 5: '副单' }
+
+function field(label: string, value: string): string {
+  return `<p>${escapeHtml(label)}：${escapeHtml(value)}</p>`
+}
+
+export const routes: RouteTable = {
+  'home.api.getorderlist': {
+    handle(ctx) {
+      const store = staffOf(ctx)
+      // One row per car: the newest of its orders still in the shop.
+      const cars = ctx.db
+        .prepare(
+          `SELECT v.id, v.brandlogo, v.licenseplate, o.operationstatus FROM orders o JOIN vehicles v ON v.id = o.vehicle_id
+           WHERE o.merchid = ? AND o.web_order = 0 AND o.operationstatus NOT IN ${HISTORY_STATES}
+             AND o.id = (SELECT MAX(o2.id) FROM orders o2 WHERE o2.vehicle_id = o.vehicle_id AND o2.operationstatus NOT IN ${HISTORY_STATES})
+           ORDER BY o.createtime DESC, o.id DESC`,
+        )
+        .all(store.id) as { id: number; brandlogo: string; licenseplate: string; operationstatus: number }[]
+      const list = SHOP_GROUPS.map((g) => {
+        const rows = cars.filter((c) => g.states.includes(c.operationstatus))
+        return {
+          name: g.name,
+          total: rows.length,
+          list: rows.map((c) => ({ carid: { id: c.id }, brandlogo: c.brandlogo, licenseplate: c.licenseplate, operationstatus: c.operationstatus })),
+        }
+      })
+      const lstotal = count(ctx.db, `SELECT COUNT(*) AS n FROM orders WHERE merchid = ? AND web_order = 0 AND operationstatus IN ${HISTORY_STATES}`, store.id)
+      const history = ctx.db
+        .prepare(
+          `SELECT o.id AS orderid, COALESCE(v.brandlogo, '') AS logo, COALESCE(v.licenseplate, '') AS licenseplate, o.createtime
+           FROM orders o LEFT JOIN vehicles v ON v.id = o.vehicle_id
+           WHERE o.merchid = ? AND o.web_order = 0 AND o.operationstatus IN ${HISTORY_STATES} ORDER BY o.createtime DESC, o.id DESC LIMIT ?`,
+        )
+        .all(store.id, HISTORY_ROWS) as { orderid: number; logo: string; licenseplate: string; createtime: number }[]
+      return {
+        total: cars.length,
+        list,
+        lslist: history.map((h) => ({ orderid: h.orderid, logo: h.logo, licenseplate: h.licenseplate, cretime: stamp(h.createtime) })),
+        // No history: the count is left out, as the tab reads "no history" from its absence.
+        ...(lstotal ? { lstotal } : {}),
+      }
+    },
+  },
+
+  'home.api.licenseplatecx': {
+    handle(ctx) {
+      const store = storeOf(ctx)
+      const con = (ctx.fields.con ?? '').trim().slice(0, 20)
+      if (!con) return { list: [] }
+      const like = `%${con.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+      const rows = ctx.db
+        .prepare(
+          `SELECT id, brandlogo AS logo, licenseplate, createtime FROM vehicles
+           WHERE merchid = ? AND licenseplate LIKE ? ESCAPE '\\' ORDER BY createtime DESC, id DESC LIMIT ?`,
+        )
+        .all(store.id, like, SEARCH_ROWS) as { id: number; logo: string; licenseplate: string; createtime: number }[]
+      return { list: rows.map((r) => ({ ...r, createtime: stamp(r.createtime) })) }
+    },
+  },
+
+  'home.api.dingdancx': {
+    handle(ctx) {
+      const store = storeOf(ctx)
+      const [from, to] = ctx.fields.type === '2' ? monthSpan() : todaySpan()
+      const sums = Object.entries(BILL_KINDS)
+        .map(([k, { where }]) => `SUM(CASE WHEN ${where} THEN 1 ELSE 0 END) AS k${k}`)
+        .join(', ')
+      const r = ctx.db.prepare(`SELECT ${sums} FROM orders o WHERE o.merchid = ? AND o.createtime >= ? AND o.createtime < ?`).get(store.id, from, to) as Record<
+        string,
+        number | null
+      >
+      const n = (k: number) => Number(r[`k${k}`] ?? 0)
+      return { data: { baojia: n(1), jianche: n(2), xiaoshou: n(3), dingji: n(4), fudan: n(5) } }
+    },
+  },
+
+  'home.api.dingdancxlist': {
+    handle(ctx) {
+      const store = staffOf(ctx)
+      const kind = BILL_KINDS[Number(ctx.fields.type)]
+      if (!kind) return { list: '' }
+      const [month] = monthSpan()
+      const inv = ctx.fields.Inv ?? ''
+      const extra = inv === '1' ? ` AND NOT (${kind.done})` : inv === '2' ? ` AND ${kind.done}` : inv === '3' ? ' AND o.createtime >= ?' : ''
+      const args: unknown[] = inv === '3' ? [store.id, month, ROWS] : [store.id, ROWS]
+      const rows = ctx.db
+        .prepare(
+          `SELECT o.id AS orderid, COALESCE(v.brandlogo, '') AS logo, COALESCE(v.licenseplate, '') AS licenseplate,
+             COALESCE(c.mobile, '') AS mobile, COALESCE(c.name, '') AS nickname, o.createtime
+           ${FROM_ORDERS} WHERE o.merchid = ? AND ${kind.where}${extra} ORDER BY o.createtime DESC, o.id DESC LIMIT ?`,
+        )
+        .all(...args) as { createtime: number }[]
+      return { list: rows.length ? rows.map((r) => ({ ...r, createtime: stamp(r.createtime) })) : '' }
+    },
+  },
+
+  'home.api.gongdan': {
+    handle(ctx) {
+      const store = storeOf(ctx)
+      const filter = workOrderFilter(ctx.fields.type ?? '', ctx.fields.Inv ?? '', ctx.fields.baojia ?? '0')
+      if (!filter) return { list: '', total: 0, price: yuan(0) }
+      const totals = ctx.db
+        .prepare(`SELECT COUNT(*) AS n, SUM(${filter.amount}) AS amount FROM orders o WHERE o.merchid = ? AND ${filter.where}`)
+        .get(store.id, ...filter.args) as { n: number; amount: number | null }
+      const rows = ctx.db
+        .prepare(
+          `SELECT o.id, COALESCE(v.brandlogo, '') AS logo, COALESCE(v.licenseplate, '') AS licenseplate, o.price, o.inv, o.createtime, o.web_order
+           FROM orders o LEFT JOIN vehicles v ON v.id = o.vehicle_id
+           WHERE o.merchid = ? AND ${filter.where} ORDER BY o.createtime DESC, o.id DESC LIMIT ?`,
+        )
+        .all(store.id, ...filter.args, ROWS) as { id: number; logo: string; licenseplate: string; price: number; inv: number; createtime: number; web_order: number }[]
+      return {
+        list: rows.length
+          ? rows.map((r) => ({
+              id: r.id,
+              logo: r.logo,
+              licenseplate: r.licenseplate,
+              price: yuan(r.price),
+              Invname: ORDER_TYPES[r.inv] ?? '',
+              createtime: stamp(r.createtime),
+              auto_order: r.web_order ? 0 : 1,
+            }))
+          : '',
+        total: totals.n,
+        price: yuan(totals.amount),
+      }
+    },
+  },
+
+  'home.api.shigongliucheng': {
+    handle(ctx) {
+      const store = storeOf(ctx)
+      const [month] = monthSpan()
+      const f = ctx.db
+        .prepare(
+          `SELECT SUM(CASE WHEN ${TRANSPARENT} THEN 1 ELSE 0 END) AS shigong,
+             SUM(CASE WHEN o.operationstatus BETWEEN 4 AND 9 THEN 1 ELSE 0 END) AS built,
+             SUM(CASE WHEN o.owner_viewed > 0 THEN 1 ELSE 0 END) AS viewed,
+             SUM(CASE WHEN ${TRANSPARENT} AND o.createtime >= ? THEN 1 ELSE 0 END) AS benyue
+           FROM orders o WHERE o.merchid = ?`,
+        )
+        .get(month, store.id) as { shigong: number | null; built: number | null; viewed: number | null; benyue: number | null }
+      const shigong = Number(f.shigong ?? 0)
+      const built = Number(f.built ?? 0)
+      const recent = ctx.db
+        .prepare(
+          `SELECT o.id AS orderid, COALESCE(v.brandlogo, '') AS logo, COALESCE(v.licenseplate, '') AS licenseplate,
+             COALESCE(c.name, '') AS ownername, o.createtime
+           ${FROM_ORDERS} WHERE o.merchid = ? AND ${TRANSPARENT} ORDER BY o.createtime DESC, o.id DESC LIMIT ?`,
+        )
+        .all(store.id, HISTORY_ROWS) as { createtime: number }[]
+      return {
+        data: {
+          shigong,
+          // Share of the orders that reached construction whose construction can be followed.
+          fugai: `${built ? Math.round((Math.min(shigong, built) * 100) / built) : 0}%`,
+          chuzhuchakan: Number(f.viewed ?? 0),
+          benyue: Number(f.benyue ?? 0),
+          list: recent.map((r) => ({ ...r, createtime: stamp(r.createtime) })),
+        },
+      }
+    },
+  },
+
+  bill: {
+    handle(ctx) {
+      const o = pageOrder(ctx, 'orderid')
+      if (o instanceof Raw) return o
+      const kind = Number(ctx.fields.type)
+      const deposits = ctx.db.prepare('SELECT amount, used, createtime FROM deposits WHERE order_id = ? ORDER BY createtime').all(o.id) as {
+        amount: number
+        used: number
+        createtime: number
+      }[]
+      const body = [
+        field('单号', o.ordersn),
+        field('车牌', o.licenseplate || '暂无车牌'),
+        field('车主', o.ownername || ''),
+        field('开单时间', stamp(o.createtime)),
+        field('状态', stateName(o.operationstatus)),
+        linesTable(ctx.db, o.id),
+        field('合计', `￥${yuan(o.goodsprice)}`),
+        o.discountprice ? field('会员优惠', `￥${yuan(o.discountprice)}`) : '',
+        field('应付', `￥${yuan(o.price)}`),
+        o.paytime ? field('已付', `￥${yuan(o.paid)}（${o.pay_name}，${stamp(o.paytime)}）`) : field('付款', '未付款'),
+        ...deposits.map((d) => field('定金', `￥${yuan(d.amount)}（${d.used ? '已使用' : '未使用'}，${stamp(d.createtime)}）`)),
+      ].join('')
+      return page(BILL_TITLES[kind] ?? '订单', body)
+    },
+  },
+
+  'merch.order.detail': {
+    handle(ctx) {
+      const o = pageOrder(ctx, 'id')
+      if (o instanceof Raw) return o
+      const body = [
+        field('订单号', o.ordersn),
+        field('下单时间', stamp(o.createtime)),
+        field('来源', o.web_order ? '微商城' : '门店'),
+        linesTable(ctx.db, o.id),
+        field('订单金额', `￥${yuan(o.price)}`),
+        o.paytime ? field('已付', `￥${yuan(o.paid)}（${stamp(o.paytime)}）`) : field('付款', '未付款'),
+      ].join('')
+      return page('订单详情', body)
+    },
+  },
+}

@@ -1,0 +1,146 @@
+import type Database from 'better-sqlite3'
+import { storeOf } from '../lib/auth'
+import { yuan } from '../lib/money'
+import type { RouteTable } from '../lib/route'
+import { stamp, todaySpan } from '../lib/time'
+import { ORDER_TYPES } from './home-dashboard'
+
+// Reservations, the door pick-up and delivery service, and the deposits the store has taken.
+
+const ROWS = 50
+
+/** The vehicle a reservation names: the one it arrived with, else the store's car of that plate. */
+const RESERVED_CAR = `COALESCE(r.vehicle_id, (SELECT v2.id FROM vehicles v2 WHERE v2.merchid = r.merchid AND v2.licenseplate = r.licenseplate LIMIT 1))`
+
+const DOOR_STATES = ['待取送', '已完成', '失信']
+
+interface ReservationRow {
+  id: number | null
+  orderid: number | null
+  logo: string | null
+  licenseplate: string
+  ownername: string | null
+  inv: number
+  status: number
+  reservetime: number
+  arrivetime: number
+}
+
+function reservations(db: Database.Database, merchid: number, where = '1', ...args: unknown[]): ReservationRow[] {
+  return db
+    .prepare(
+      `SELECT v.id, r.order_id AS orderid, v.brandlogo AS logo, r.licenseplate, COALESCE(c.name, oc.name) AS ownername,
+         r.inv, r.status, r.reservetime, r.arrivetime
+       FROM reservations r LEFT JOIN vehicles v ON v.id = ${RESERVED_CAR}
+       LEFT JOIN customers c ON c.id = r.customer_id LEFT JOIN customers oc ON oc.id = v.customer_id
+       WHERE r.merchid = ? AND ${where} ORDER BY COALESCE(NULLIF(r.arrivetime, 0), r.reservetime) DESC, r.id DESC LIMIT ?`,
+    )
+    .all(merchid, ...args, ROWS) as ReservationRow[]
+}
+
+/** The deposit board: one row per deposit taken, with the board's figures. */
+export function depositBoard(db: Database.Database, merchid: number) {
+  const figures = db.prepare('SELECT SUM(amount) AS amount, SUM(used = 0) AS unused, COUNT(*) AS n FROM deposits WHERE merchid = ?').get(merchid) as {
+    amount: number | null
+    unused: number | null
+    n: number
+  }
+  const rows = db
+    .prepare(
+      `SELECT v.id, d.order_id AS orderid, COALESCE(v.brandlogo, '') AS logo, COALESCE(v.licenseplate, '') AS licenseplate,
+         COALESCE(c.name, '') AS ownername, d.amount, d.used, d.createtime, COALESCE(a.salername, '') AS salername, o.operationstatus
+       FROM deposits d JOIN orders o ON o.id = d.order_id LEFT JOIN vehicles v ON v.id = o.vehicle_id
+       LEFT JOIN customers c ON c.id = COALESCE(o.customer_id, v.customer_id) LEFT JOIN accounts a ON a.id = d.accountid
+       WHERE d.merchid = ? ORDER BY d.createtime DESC, d.id DESC LIMIT ?`,
+    )
+    .all(merchid, ROWS) as { id: number | null; orderid: number; logo: string; licenseplate: string; ownername: string; amount: number; used: number; createtime: number; salername: string; operationstatus: number }[]
+  return {
+    list: rows.map((r) => ({
+      id: r.id ?? '',
+      orderid: r.orderid,
+      logo: r.logo,
+      licenseplate: r.licenseplate,
+      ownername: r.ownername,
+      createtime: stamp(r.createtime),
+      price: yuan(r.amount),
+      salername: r.salername,
+      usedname: r.used ? '已使用' : '未使用',
+      // An order that reached construction is a sales order holding the deposit.
+      kindname: r.operationstatus >= 4 && r.operationstatus <= 9 ? '销售单' : '定金单',
+    })),
+    dingjin: { price: yuan(figures.amount), weishiyong: Number(figures.unused ?? 0), total: figures.n },
+  }
+}
+
+export const routes: RouteTable = {
+  'home.api.getshangmen': {
+    handle(ctx) {
+      const store = storeOf(ctx)
+      const [today, tomorrow] = todaySpan()
+      if (ctx.fields.type === '1') {
+        const rows = ctx.db
+          .prepare(
+            `SELECT v.id, v.brandlogo AS logo, v.licenseplate, COALESCE(c.name, '') AS ownername, s.address, s.status, s.servetime
+             FROM door_services s JOIN vehicles v ON v.id = s.vehicle_id LEFT JOIN customers c ON c.id = v.customer_id
+             WHERE s.merchid = ? ORDER BY s.servetime DESC, s.id DESC LIMIT ?`,
+          )
+          .all(store.id, ROWS) as { status: number; servetime: number }[]
+        const f = ctx.db
+          .prepare('SELECT SUM(servetime >= ? AND servetime < ?) AS today, SUM(status = 1) AS done, SUM(status = 2) AS missed, COUNT(*) AS n FROM door_services WHERE merchid = ?')
+          .get(today, tomorrow, store.id) as { today: number | null; done: number | null; missed: number | null; n: number }
+        return {
+          list: rows.map(({ status, servetime, ...r }) => ({ ...r, statusname: DOOR_STATES[status] ?? '', createtime: stamp(servetime) })),
+          total: f.n,
+          jinri: Number(f.today ?? 0),
+          complete: Number(f.done ?? 0),
+          shixin: Number(f.missed ?? 0),
+        }
+      }
+      if (ctx.fields.type !== '2') return { list: [] }
+      const f = ctx.db
+        .prepare('SELECT SUM(reservetime >= ? AND reservetime < ?) AS today, SUM(status = 1) AS arrived, COUNT(*) AS n FROM reservations WHERE merchid = ?')
+        .get(today, tomorrow, store.id) as { today: number | null; arrived: number | null; n: number }
+      return {
+        list: reservations(ctx.db, store.id).map((r) => ({
+          id: r.id ?? '',
+          logo: r.logo ?? '',
+          licenseplate: r.licenseplate,
+          ownername: r.ownername ?? '',
+          type: ORDER_TYPES[r.inv] ?? '',
+          createtime: stamp(r.status ? r.arrivetime : r.reservetime),
+          operationstatus: r.status ? '已到店' : '待到店',
+        })),
+        sameday: Number(f.today ?? 0),
+        complete: Number(f.arrived ?? 0),
+        // A count here; the full list's route names its rows so.
+        total_yuyue: f.n,
+      }
+    },
+  },
+
+  'home.api.yuyueall': {
+    handle(ctx) {
+      const store = storeOf(ctx)
+      const [today, tomorrow] = todaySpan()
+      const type = ctx.fields.type
+      const rows =
+        type === '11'
+          ? reservations(ctx.db, store.id, 'r.reservetime >= ? AND r.reservetime < ?', today, tomorrow)
+          : type === '22'
+            ? reservations(ctx.db, store.id, 'r.status = 1')
+            : type === '33'
+              ? reservations(ctx.db, store.id)
+              : []
+      return {
+        // A row opens the order the reservation became; one not yet arrived has none.
+        total_yuyue: rows.map((r) => ({
+          id: r.orderid ?? '',
+          logo: r.logo ?? '',
+          licenseplate: r.licenseplate,
+          ownername: r.ownername ?? '',
+          createtime: stamp(r.status ? r.arrivetime : r.reservetime),
+        })),
+      }
+    },
+  },
+}
