@@ -257,7 +257,7 @@ describe('order pages', () => {
     ['a store that is not the account’s', () => ({ orderid: ids.build, merchid: OTHER, accountid: S })],
   ])('bill refuses %s', async (_, keys) => {
     const res = await open('bill', { type: 3, ...keys() })
-    expect(res.statusCode).toBe(403)
+    expect(res.json()).toMatchObject({ status: 0 })
     expect(res.body).not.toContain('300.01')
   })
 })

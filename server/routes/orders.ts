@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
-import { accountOf, storeOf, type StoreRow } from '../lib/auth'
+import { text, wholeOrNull } from '../lib/fields'
 import { yuan } from '../lib/money'
-import { escapeHtml, page, Raw, type RouteContext, type RouteTable } from '../lib/route'
+import { escapeHtml, page, type RouteContext, type RouteTable } from '../lib/route'
 import { monthSpan, stamp, todaySpan } from '../lib/time'
 import { stateName } from '../lib/workflow'
 import { KIND_PAID, KIND_UNPAID, ORDER_TYPES } from './home-dashboard'
@@ -46,13 +46,6 @@ function count(db: Database.Database, sql: string, ...args: unknown[]): number {
   return Number(row?.n ?? 0)
 }
 
-/** A staff member's request: the store and an account of it. */
-function staffOf(ctx: RouteContext): StoreRow {
-  const store = storeOf(ctx)
-  accountOf(ctx, store)
-  return store
-}
-
 /** The filter of a work-order list, as SQL over `o` with its parameters and the amount it sums. */
 function workOrderFilter(type: string, inv: string, baojia: string): { where: string; args: unknown[]; amount: string } | null {
   const [today, tomorrow] = todaySpan()
@@ -61,8 +54,8 @@ function workOrderFilter(type: string, inv: string, baojia: string): { where: st
     const args: unknown[] = []
     let where = '1'
     if (inv !== '') {
-      const n = Number(inv)
-      if (!Number.isInteger(n)) return null
+      const n = wholeOrNull(inv)
+      if (n === null) return null
       where += ' AND o.inv = ?'
       args.push(n)
     }
@@ -94,22 +87,16 @@ interface OrderPageRow {
   web_order: number
 }
 
-/** The order a server page shows: only to a staff account of the order's own store. */
-function pageOrder(ctx: RouteContext, idField: string): OrderPageRow | Raw {
-  const refusal = page('无法查看', '<p>该订单不存在或不属于本店。</p>')
-  refusal.code = 403
-  const store = ctx.db.prepare('SELECT id FROM stores WHERE id = ?').get(Number(ctx.fields.merchid)) as { id: number } | undefined
-  const account = ctx.db.prepare('SELECT merchid, cancelled FROM accounts WHERE id = ?').get(Number(ctx.fields.accountid)) as
-    | { merchid: number; cancelled: number }
-    | undefined
-  if (!store || !account || account.cancelled || account.merchid !== store.id) return refusal
-  const o = ctx.db
+/** The order a server page shows; the guard has checked it is the asking account's store's. */
+function pageOrder(ctx: RouteContext): OrderPageRow {
+  // Reading the account settles it: the page opens for a staff account of the order's store only.
+  void ctx.account
+  return ctx.db
     .prepare(
       `SELECT o.id, o.ordersn, o.createtime, o.operationstatus, v.licenseplate, c.name AS ownername, o.goodsprice, o.discountprice,
-         o.price, o.paid, o.paytime, o.pay_name, o.web_order ${FROM_ORDERS} WHERE o.id = ? AND o.merchid = ?`,
+         o.price, o.paid, o.paytime, o.pay_name, o.web_order ${FROM_ORDERS} WHERE o.id = ?`,
     )
-    .get(Number(ctx.fields[idField]), store.id) as OrderPageRow | undefined
-  return o ?? refusal
+    .get(ctx.owned) as OrderPageRow
 }
 
 function linesTable(db: Database.Database, orderId: number): string {
@@ -127,8 +114,10 @@ function field(label: string, value: string): string {
 
 export const routes: RouteTable = {
   'home.api.getorderlist': {
+    guard: {},
     handle(ctx) {
-      const store = staffOf(ctx)
+      const store = ctx.store
+      void ctx.account
       // One row per car: the newest of its orders still in the shop.
       const cars = ctx.db
         .prepare(
@@ -165,9 +154,10 @@ export const routes: RouteTable = {
   },
 
   'home.api.licenseplatecx': {
+    guard: {},
     handle(ctx) {
-      const store = storeOf(ctx)
-      const con = (ctx.fields.con ?? '').trim().slice(0, 20)
+      const store = ctx.store
+      const con = text(ctx.fields.con)
       if (!con) return { list: [] }
       const like = `%${con.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
       const rows = ctx.db
@@ -181,9 +171,10 @@ export const routes: RouteTable = {
   },
 
   'home.api.dingdancx': {
+    guard: {},
     handle(ctx) {
-      const store = storeOf(ctx)
-      const [from, to] = ctx.fields.type === '2' ? monthSpan() : todaySpan()
+      const store = ctx.store
+      const [from, to] = text(ctx.fields.type) === '2' ? monthSpan() : todaySpan()
       const sums = Object.entries(BILL_KINDS)
         .map(([k, { where }]) => `SUM(CASE WHEN ${where} THEN 1 ELSE 0 END) AS k${k}`)
         .join(', ')
@@ -197,12 +188,14 @@ export const routes: RouteTable = {
   },
 
   'home.api.dingdancxlist': {
+    guard: {},
     handle(ctx) {
-      const store = staffOf(ctx)
-      const kind = BILL_KINDS[Number(ctx.fields.type)]
+      const store = ctx.store
+      void ctx.account
+      const kind = BILL_KINDS[wholeOrNull(ctx.fields.type) ?? -1]
       if (!kind) return { list: '' }
       const [month] = monthSpan()
-      const inv = ctx.fields.Inv ?? ''
+      const inv = text(ctx.fields.Inv)
       const extra = inv === '1' ? ` AND NOT (${kind.done})` : inv === '2' ? ` AND ${kind.done}` : inv === '3' ? ' AND o.createtime >= ?' : ''
       const args: unknown[] = inv === '3' ? [store.id, month, ROWS] : [store.id, ROWS]
       const rows = ctx.db
@@ -217,9 +210,10 @@ export const routes: RouteTable = {
   },
 
   'home.api.gongdan': {
+    guard: {},
     handle(ctx) {
-      const store = storeOf(ctx)
-      const filter = workOrderFilter(ctx.fields.type ?? '', ctx.fields.Inv ?? '', ctx.fields.baojia ?? '0')
+      const store = ctx.store
+      const filter = workOrderFilter(text(ctx.fields.type), text(ctx.fields.Inv), text(ctx.fields.baojia))
       if (!filter) return { list: '', total: 0, price: yuan(0) }
       const totals = ctx.db
         .prepare(`SELECT COUNT(*) AS n, SUM(${filter.amount}) AS amount FROM orders o WHERE o.merchid = ? AND ${filter.where}`)
@@ -250,8 +244,9 @@ export const routes: RouteTable = {
   },
 
   'home.api.shigongliucheng': {
+    guard: {},
     handle(ctx) {
-      const store = storeOf(ctx)
+      const store = ctx.store
       const [month] = monthSpan()
       const f = ctx.db
         .prepare(
@@ -285,10 +280,10 @@ export const routes: RouteTable = {
   },
 
   bill: {
+    guard: { owned: { table: 'orders', field: 'orderid' } },
     handle(ctx) {
-      const o = pageOrder(ctx, 'orderid')
-      if (o instanceof Raw) return o
-      const kind = Number(ctx.fields.type)
+      const o = pageOrder(ctx)
+      const kind = wholeOrNull(ctx.fields.type) ?? 0
       const deposits = ctx.db.prepare('SELECT amount, used, createtime FROM deposits WHERE order_id = ? ORDER BY createtime').all(o.id) as {
         amount: number
         used: number
@@ -312,9 +307,9 @@ export const routes: RouteTable = {
   },
 
   'merch.order.detail': {
+    guard: { owned: { table: 'orders', field: 'id' } },
     handle(ctx) {
-      const o = pageOrder(ctx, 'id')
-      if (o instanceof Raw) return o
+      const o = pageOrder(ctx)
       const body = [
         field('订单号', o.ordersn),
         field('下单时间', stamp(o.createtime)),

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { storeOf } from '../lib/auth'
+import { text } from '../lib/fields'
 import { yuan } from '../lib/money'
 import type { RouteTable } from '../lib/route'
 import { stamp, todaySpan } from '../lib/time'
@@ -74,10 +74,12 @@ export function depositBoard(db: Database.Database, merchid: number) {
 
 export const routes: RouteTable = {
   'home.api.getshangmen': {
+    guard: {},
     handle(ctx) {
-      const store = storeOf(ctx)
+      const store = ctx.store
       const [today, tomorrow] = todaySpan()
-      if (ctx.fields.type === '1') {
+      const type = text(ctx.fields.type)
+      if (type === '1') {
         const rows = ctx.db
           .prepare(
             `SELECT v.id, v.brandlogo AS logo, v.licenseplate, COALESCE(c.name, '') AS ownername, s.address, s.status, s.servetime
@@ -96,7 +98,7 @@ export const routes: RouteTable = {
           shixin: Number(f.missed ?? 0),
         }
       }
-      if (ctx.fields.type !== '2') return { list: [] }
+      if (type !== '2') return { list: [] }
       const f = ctx.db
         .prepare('SELECT SUM(reservetime >= ? AND reservetime < ?) AS today, SUM(status = 1) AS arrived, COUNT(*) AS n FROM reservations WHERE merchid = ?')
         .get(today, tomorrow, store.id) as { today: number | null; arrived: number | null; n: number }
@@ -119,10 +121,11 @@ export const routes: RouteTable = {
   },
 
   'home.api.yuyueall': {
+    guard: {},
     handle(ctx) {
-      const store = storeOf(ctx)
+      const store = ctx.store
       const [today, tomorrow] = todaySpan()
-      const type = ctx.fields.type
+      const type = text(ctx.fields.type)
       const rows =
         type === '11'
           ? reservations(ctx.db, store.id, 'r.reservetime >= ? AND r.reservetime < ?', today, tomorrow)
