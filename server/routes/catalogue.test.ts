@@ -61,6 +61,7 @@ describe('home.api.postxiangmu', () => {
     ['no name', { title: '', categoryid: 1, goodsid: 1, unitprice: 0, number: 1 }, '请输入商品名称'],
     ['a price that is no amount', { title: 'x', categoryid: 1, unitprice: 'abc', number: 1 }, '请输入正确的单价'],
     ['a negative price', { title: 'x', categoryid: 1, unitprice: -5, number: 1 }, '请输入正确的单价'],
+    ['a price with three decimals', { title: 'x', categoryid: 1, unitprice: '12.345', number: 1 }, '请输入正确的单价'],
     ['quantity 0', { title: 'x', categoryid: 1, unitprice: 1, number: 0 }, '请输入正确的数量'],
     ['a subcategory as category', { title: 'x', categoryid: 5, unitprice: 1, number: 1 }, '请选择分类'],
     ['another store’s category', { title: 'x', categoryid: 500, goodsid: 501, unitprice: 1, number: 1 }, '请选择分类'],

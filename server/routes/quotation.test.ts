@@ -30,7 +30,7 @@ const lines = (id: number) =>
 
 const quick = { title: '保养', goodsid: 1, unitprice: 10, number: 1, price: 10, projecttype: 0, note: '' }
 const custom = { title: '补漆', goodsid: 901, unitprice: '12.5', danwei: '处', number: '3', price: 37.5, projecttype: 0, note: '左门' }
-const history = { title: '刹车片', categorypid: '902', goodsid: '903', unitprice: '35.5', number: '2', price: 70, projecttype: 1 }
+const history = { title: '刹车片', categorypid: '902', goodsid: '903', unitprice: '35.5', number: '2', price: 71, projecttype: 1 }
 
 describe('home.api.getprojectcategory', () => {
   it('lists the store’s own categories in their order, with their subcategories, and the quick lines’ goods id', async () => {
@@ -54,18 +54,18 @@ describe('order.createzandor.submit', () => {
     const id = order(3, 1, 500)
     const r = await t.get('order.createzandor.submit', { orderid: id, merchid: 1, project: JSON.stringify([quick, custom, history]) })
     expect(r).toMatchObject({ status: 1, orderid: id })
-    expect(row(id)).toEqual({ operationstatus: 4, goodsprice: 11750, price: 11250 })
+    expect(row(id)).toEqual({ operationstatus: 4, goodsprice: 11850, price: 11350 })
     expect(lines(id)).toEqual([
       { title: '保养', goodsid: 1, unitprice: 1000, number: 1, price: 1000, projecttype: 0, note: '', danwei: '', categoryid: 0, categorypid: 0 },
       { title: '补漆', goodsid: 901, unitprice: 1250, number: 3, price: 3750, projecttype: 0, note: '左门', danwei: '处', categoryid: 0, categorypid: 0 },
-      { title: '刹车片', goodsid: 903, unitprice: 3550, number: 2, price: 7000, projecttype: 1, note: '', danwei: '', categoryid: 0, categorypid: 902 },
+      { title: '刹车片', goodsid: 903, unitprice: 3550, number: 2, price: 7100, projecttype: 1, note: '', danwei: '', categoryid: 0, categorypid: 902 },
     ])
     // The order answer gives them back in yuan, as the sheets read them.
     const o = await t.get('home.api.getorder', { orderid: id })
     expect(o.order.project.map((l: { unitprice: string; price: string }) => [l.unitprice, l.price])).toEqual([
       ['10.00', '10.00'],
       ['12.50', '37.50'],
-      ['35.50', '70.00'],
+      ['35.50', '71.00'],
     ])
   })
 
@@ -83,6 +83,39 @@ describe('order.createzandor.submit', () => {
     expect(r).toMatchObject({ status: 0, orderid: 0, result: { message: expect.any(String) } })
     expect(row(id)).toEqual(before)
     expect(lines(id)).toEqual([])
+  })
+
+  it.each([
+    ['a negative quantity', { number: '-1', price: -10 }, '保养的数量不能为负'],
+    ['a negative unit price', { unitprice: '-10', price: -10 }, '保养的单价不能为负'],
+    ['a negative amount beside a sound line', { price: -10 }, '保养的金额应为10.00'],
+    ['a unit price with three decimals', { unitprice: '10.005', price: 10.01 }, '保养的单价有误'],
+    ['a unit price as a JSON number with three decimals', { unitprice: 10.005, price: 10.01 }, '保养的单价有误'],
+    ['an amount with three decimals', { price: '10.001' }, '保养的金额应为10.00'],
+    ['an amount that is not quantity × unit price', { number: '2', price: 10 }, '保养的金额应为20.00'],
+    ['a quantity in exponent form', { number: '1e2', price: 1000 }, '保养的数量有误'],
+    ['a line past the ceiling', { unitprice: '99999999.99', number: '2', price: '' }, '保养的金额过大'],
+  ])('refuses %s with a message, storing nothing', async (_, over, message) => {
+    const id = order(3)
+    const before = row(id)
+    const r = await t.get('order.createzandor.submit', { orderid: id, merchid: 1, project: JSON.stringify([custom, { ...quick, ...over }]) })
+    expect(r).toMatchObject({ status: 0, orderid: 0, result: { message } })
+    expect(row(id)).toEqual(before)
+    expect(lines(id)).toEqual([])
+  })
+
+  it.each([
+    ['12.5 + 7.5', [{ ...quick, unitprice: '12.5', price: 12.5 }, { ...quick, unitprice: '7.5', price: '7.50' }], 2000, [1250, 750]],
+    ['0.1 three times', [0, 1, 2].map(() => ({ ...quick, unitprice: '0.1', price: 0.1 })), 30, [10, 10, 10]],
+    ['2 × 35.50 from the history', [{ ...history, unitprice: '35.50', price: '71.00' }], 7100, [7100]],
+    ['a fractional quantity, 2.5 × 20', [{ ...history, number: 2.5, unitprice: 20, price: 50 }], 5000, [5000]],
+    ['half a fen rounded up, 1.5 × 3.33', [{ ...quick, number: '1.5', unitprice: '3.33', price: '' }], 500, [500]],
+    ['amounts left out, worked out here', [{ ...quick, price: undefined }, { ...custom, price: '' }], 4750, [1000, 3750]],
+  ])('stores the exact sum: %s', async (_, project, goodsprice, prices) => {
+    const id = order(3)
+    expect((await t.get('order.createzandor.submit', { orderid: id, merchid: 1, project: JSON.stringify(project) })).orderid).toBe(id)
+    expect(row(id).goodsprice).toBe(goodsprice)
+    expect((lines(id) as { price: number }[]).map((l) => l.price)).toEqual(prices)
   })
 
   it('a second save of the same order is refused and keeps the first lines', async () => {

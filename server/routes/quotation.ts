@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import { ownedId, storeOf } from '../lib/auth'
-import { toFen } from '../lib/money'
+import { MAX_FEN, fenText, lineFen, sumFen, toFen, toQtyMilli } from '../../common/money'
 import { done, refuse, Refusal, type RouteContext, type RouteTable } from '../lib/route'
 import { advance } from '../lib/workflow'
 
@@ -30,7 +30,13 @@ const whole = (v: unknown) => {
   return str(v).trim() !== '' && Number.isInteger(n) ? n : 0
 }
 
-/** The lines the app sends as JSON text, checked; refuses a list it cannot keep. */
+/** An amount or a quantity as sent: yuan text or a JSON number; anything else is none. */
+const sentText = (v: unknown) => (typeof v === 'number' ? v : str(v).trim())
+
+/**
+ * The lines the app sends as JSON text, checked; refuses a list it cannot keep. Each line's
+ * amount is worked out here from quantity × unit price, so what is stored is what was quoted.
+ */
 export function readProject(raw: string | undefined): LineRow[] {
   let parsed: unknown
   try {
@@ -39,24 +45,28 @@ export function readProject(raw: string | undefined): LineRow[] {
     refuse('项目数据有误')
   }
   if (!Array.isArray(parsed) || parsed.length > MAX_LINES) refuse('项目数据有误')
-  return parsed.map((l: unknown): LineRow => {
+  const lines = parsed.map((l: unknown): LineRow => {
     if (typeof l !== 'object' || l === null || Array.isArray(l)) refuse('项目数据有误')
     const r = l as Record<string, unknown>
     const title = str(r.title)
-    const unitText = str(r.unitprice).trim()
-    const unitprice = unitText === '' ? 0 : toFen(unitText)
-    if (unitprice === null) refuse(`${title || '项目'}的单价有误`)
-    const numberText = str(r.number).trim()
-    const number = Number(numberText)
-    if (numberText === '' || !Number.isFinite(number)) refuse(`${title || '项目'}的数量有误`)
-    // The amount as the sheet showed it; worked out here when it sent none.
-    const sent = str(r.price).trim() === '' ? null : toFen(r.price)
-    const price = sent ?? Math.round(number * unitprice)
+    const name = title || '项目'
+    // A negative line would be a discount nobody recorded, and could take the total below zero.
+    const unitSent = sentText(r.unitprice)
+    const unitprice = unitSent === '' ? 0 : toFen(unitSent)
+    if (unitprice === null) refuse(toFen(unitSent, { negative: true }) === null ? `${name}的单价有误` : `${name}的单价不能为负`)
+    const numberSent = sentText(r.number)
+    const milli = toQtyMilli(numberSent)
+    if (milli === null) refuse(numberSent !== '' && toQtyMilli(numberSent, { negative: true }) !== null ? `${name}的数量不能为负` : `${name}的数量有误`)
+    const price = lineFen(numberSent, unitprice)
+    if (price === null) refuse(`${name}的金额过大`)
+    // An amount sent beside the line must be the one worked out here.
+    const priceSent = sentText(r.price)
+    if (priceSent !== '' && toFen(priceSent, { negative: true }) !== price) refuse(`${name}的金额应为${fenText(price)}`)
     return {
       title,
       goodsid: whole(r.goodsid),
       unitprice,
-      number,
+      number: milli / 1000,
       price,
       projecttype: whole(r.projecttype),
       note: str(r.note),
@@ -65,6 +75,8 @@ export function readProject(raw: string | undefined): LineRow[] {
       categorypid: whole(r.categorypid),
     }
   })
+  if (sumFen(lines.map((l) => l.price)) > MAX_FEN) refuse('合计金额过大')
+  return lines
 }
 
 /** Puts the order's lines in place of the stored ones and its amounts after them. */
@@ -75,7 +87,7 @@ function replaceLines(db: Database.Database, orderId: number, lines: LineRow[]):
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   for (const l of lines) ins.run(orderId, l.title, l.goodsid, l.unitprice, l.number, l.price, l.projecttype, l.note, l.danwei, l.categoryid, l.categorypid)
-  const goods = lines.reduce((s, l) => s + l.price, 0)
+  const goods = sumFen(lines.map((l) => l.price))
   db.prepare('UPDATE orders SET goodsprice = ?, price = MAX(0, ? - discountprice) WHERE id = ?').run(goods, goods, orderId)
 }
 
