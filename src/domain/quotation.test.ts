@@ -6,12 +6,14 @@ describe('line amount', () => {
     ['3', '2.5', 7.5],
     [1, 10, 10],
     ['2', '35', 70],
+    ['2', '35.50', 71],
+    [2.5, 20, 50],
     ['3', '0.1', 0.3],
-    ['2.5', '19.99', 49.975],
+    ['2.5', '19.99', 49.98], // 49.975 rounds half up to the fen, as the server stores it
     ['', '12', 0],
+    ['2', '', 0],
     ['-1', '8', -8],
     [' 2 ', '1.10', 2.2],
-    ['1e2', '0.5', 50],
   ])('%s × %s is exactly %s', (n, u, want) => {
     expect(lineAmount(n, u)).toBe(want)
   })
@@ -20,6 +22,9 @@ describe('line amount', () => {
     ['abc', '10'],
     ['2', '1.2.3'],
     ['2', {}],
+    ['2', '12.345'],
+    ['1e2', '0.5'],
+    ['1.2345', '1'],
   ])('%s × %s is no amount', (n, u) => {
     expect(lineAmount(n, u)).toBe('')
   })
@@ -27,11 +32,13 @@ describe('line amount', () => {
 
 describe('sheet total', () => {
   it.each([
-    ['cents never reach it', [12.5, 7.5], 19, '￥19.00'],
-    ['text amounts count their integer part', ['15', '12.80'], 27, '￥27.00'],
+    ['cents reach it', [12.5, 7.5], 2000, '￥20.00'],
+    ['three lines of 0.1', [0.1, 0.1, 0.1], 30, '￥0.30'],
+    ['line amounts worked out on the sheet', [lineAmount(3, '0.1'), lineAmount('2.5', '19.99')], 5028, '￥50.28'],
+    ['text amounts from the server', ['15', '12.80'], 2780, '￥27.80'],
     ['no lines', [], 0, '￥0.00'],
-    ['an amount that is no number counts 0', ['', 'x', 10], 10, '￥10.00'],
-    ['a negative amount counts its integer part', [-2.5, 10], 8, '￥8.00'],
+    ['an amount that is no number counts 0', ['', 'x', 10], 1000, '￥10.00'],
+    ['a negative amount counts', [-2.5, 10], 750, '￥7.50'],
   ])('%s', (_, prices, total, shown) => {
     const lines = prices.map((price) => ({ price }))
     expect(sheetTotal(lines)).toBe(total)

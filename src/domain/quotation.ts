@@ -1,6 +1,7 @@
 // Quotation lines: how a line's amount and the sheet's total are worked out, and the lines
-// the sheet's buttons make. Amounts are multiplied as decimals, so 0.1 × 3 is 0.3, not
-// 0.30000000000000004.
+// the sheet's buttons make. Amounts are worked in whole fen, so 0.1 × 3 is 0.30, and the
+// total is the sum the server stores.
+import { fenText, lineFen, sumFen, toFen } from '@common/money'
 import { isRec, same, text, type Rec } from '@/lib/reply'
 
 /** One item line of an order. Fields the server adds (its line id…) ride along unchanged. */
@@ -49,6 +50,7 @@ export interface Category {
 export interface QuotationState extends QuotationHandBack {
   merchid: string
   xiangmuarr: QuotationLine[]
+  /** The sheet's total, in fen. */
   price: number
   xiangmu: CustomForm
   peijianid: number | string
@@ -61,47 +63,25 @@ export interface QuotationState extends QuotationHandBack {
   loaded: boolean
 }
 
-interface Decimal {
-  digits: bigint
-  scale: number
+/** A typed amount or quantity; the empty text reads as 0, as on the sheet's fields. */
+function typed(v: unknown): unknown {
+  if (typeof v === 'string') return v.trim() || '0'
+  return v === null || v === undefined ? '0' : v
 }
 
-function decimal(v: unknown): Decimal | null {
-  if (typeof v === 'object' && v !== null) return null
-  const s = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : 'x') : text(v).trim()
-  if (s === '') return { digits: 0n, scale: 0 }
-  const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(s)
-  if (m && (m[2] || m[3])) {
-    const frac = m[3] ?? ''
-    return { digits: BigInt(`${m[1]}${m[2] || '0'}${frac}`), scale: frac.length }
-  }
-  // Exponent forms ("1e-7", as a number may print): exact enough through the number itself.
-  const n = Number(s)
-  if (!Number.isFinite(n) || !/^[+-]?(\d+\.?\d*|\.\d+)e[+-]?\d+$/i.test(s)) return null
-  const fixed = n.toFixed(20).replace(/0+$/, '')
-  return decimal(fixed.endsWith('.') ? fixed.slice(0, -1) : fixed)
+/**
+ * A line's amount in fen: quantity × unit price rounded half up to a fen, as the server works it
+ * out; null when either is not a number (three decimals of a yuan, words…).
+ */
+export function lineFenOf(number: unknown, unitprice: unknown): number | null {
+  const unit = toFen(typed(unitprice), { negative: true })
+  return unit === null ? null : lineFen(typed(number), unit, { negative: true })
 }
 
-/** A decimal text or number, empty reading as 0; null when it is no number. */
-export function readDecimal(v: unknown): number | null {
-  const d = decimal(v)
-  return d ? toNumber(d) : null
-}
-
-function toNumber(d: Decimal): number {
-  const neg = d.digits < 0n
-  const s = (neg ? -d.digits : d.digits).toString().padStart(d.scale + 1, '0')
-  const body = d.scale ? `${s.slice(0, s.length - d.scale)}.${s.slice(s.length - d.scale)}` : s
-  const n = Number(body)
-  return neg && n !== 0 ? -n : n
-}
-
-/** `number` × `unitprice`, exactly; the empty text when either is not a number. */
+/** `number` × `unitprice` in yuan (7.5, 10, 49.98); the empty text when either is not a number. */
 export function lineAmount(number: unknown, unitprice: unknown): number | '' {
-  const a = decimal(number)
-  const b = decimal(unitprice)
-  if (!a || !b) return ''
-  return toNumber({ digits: a.digits * b.digits, scale: a.scale + b.scale })
+  const f = lineFenOf(number, unitprice)
+  return f === null ? '' : f / 100
 }
 
 /** The amount as shown: as computed, without fixed decimals (7.5, 10, 70). */
@@ -109,20 +89,19 @@ export function amountText(price: unknown): string {
   return text(price)
 }
 
-/** The integer part of a line's amount: 12.5 counts 12, "15" counts 15, no number counts 0. */
-function wholePart(price: unknown): number {
-  const n = readDecimal(price)
-  return n === null ? 0 : Math.trunc(n)
+/** A line amount as it stands (a number, or text from the server) in fen; 0 when it is no amount. */
+export function amountFen(price: unknown): number {
+  return toFen(typeof price === 'number' ? price : text(price), { negative: true }) ?? 0
 }
 
-/** The sheet's total: the integer parts of the line amounts, summed; cents never reach it. */
+/** The sheet's total in fen: the exact sum of the line amounts. */
 export function sheetTotal(lines: readonly { price: unknown }[]): number {
-  return lines.reduce((sum, l) => sum + wholePart(l.price), 0)
+  return sumFen(lines.map((l) => amountFen(l.price)))
 }
 
-/** The summary line: "共2项,总计" and "￥19.00". */
-export function summary(lines: readonly unknown[], total: number): { count: string; total: string } {
-  return { count: `共${lines.length}项,总计`, total: `￥${total}.00` }
+/** The summary line: "共2项,总计" and "￥20.00", from the total in fen. */
+export function summary(lines: readonly unknown[], totalFen: number): { count: string; total: string } {
+  return { count: `共${lines.length}项,总计`, total: `￥${fenText(totalFen)}` }
 }
 
 /** The table a line stands in: 0 labour, 1 parts, null for any other type (shown in neither). */

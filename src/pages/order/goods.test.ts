@@ -28,43 +28,60 @@ describe('history items picker', () => {
     expect(rowEl(h, 0).textContent).toContain('添加')
     expect(rowEl(h, 1).textContent).toContain('已选')
     expect(rowEl(h, 2).querySelector('button')).toBeNull()
-    // Rows that arrive chosen are not counted until a tap.
-    expect(h.text()).toContain('已选0项，金额0')
+    // Rows that arrive chosen count from the start: they are what "确认" hands back.
+    expect(h.text()).toContain('已选1项，金额150.00')
   })
 
-  it('counts the chosen rows by the integer parts of quantity and unit price at each tap', async () => {
-    const h = await picker([row('A', '20'), row('B', '35.5'), row('C', '10', { number: 2 })])
+  it('counts the chosen rows by their exact amounts at each tap', async () => {
+    const h = await picker([row('A', '20'), row('B', '35.5'), row('C', '35.50', { number: 2 }), row('D', '20', { number: '2.5' })])
     await h.tap('添加', 0)
     await h.tap('添加', 0)
-    expect(h.text()).toContain('已选2项，金额55')
+    expect(h.text()).toContain('已选2项，金额55.50')
     await h.tap('添加', 0)
-    expect(h.text()).toContain('已选3项，金额75')
+    expect(h.text()).toContain('已选3项，金额126.50')
     await h.tap('已选', 1)
-    expect(h.text()).toContain('已选2项，金额40')
+    expect(h.text()).toContain('已选2项，金额91.00')
+    await h.tap('添加', 1)
+    expect(h.text()).toContain('已选3项，金额141.00')
   })
 
-  it.each(['', '0', '   '])('a quantity of %j shows 数量不能小于1 and puts 1 back', async (v) => {
-    const h = await picker([row('A', '20', { number: 3 })])
+  it.each([
+    [3, ''],
+    [3, '0'],
+    [3, '   '],
+    [1, ''],
+    [1, '0'],
+  ])('a quantity of %j emptied to %j shows 数量不能小于1 and the field shows the 1 that is kept', async (from, v) => {
+    const h = await picker([row('A', '20', { number: from })])
     await type(fields(h, 0)[2], v)
     await h.tap('添加')
     expect(h.platform.toasts).toEqual([{ text: '数量不能小于1', icon: 'none', duration: 1000 }])
     expect(fields(h, 0)[2].value).toBe('1')
-    expect(h.text()).toContain('已选1项，金额20')
+    expect(h.text()).toContain('已选1项，金额20.00')
   })
 
-  it('确认 hands the chosen rows back with edits, amounts from the integer parts, then goes back', async () => {
-    const h = await picker([row('A', '20'), row('B', '35.5', { status: 1, categoryid: 8, goodsid: 80, projecttype: 1 }), row('C', '9')])
+  it('确认 hands the chosen rows back with edits and their exact amounts, the figure the bar shows, then goes back', async () => {
+    const h = await picker([
+      row('A', '20'),
+      row('B', '35.5', { status: 1, categoryid: 8, goodsid: 80, projecttype: 1 }),
+      row('C', '9'),
+      row('D', '35.50', { number: 2, status: 1 }),
+      row('E', '20', { number: '2.5', status: 1 }),
+    ])
     await type(fields(h, 0)[0], '精洗')
     await type(fields(h, 0)[1], '12.9')
     await type(fields(h, 0)[2], '3')
     await h.tap('添加', 0)
+    expect(h.text()).toContain('已选4项，金额195.20')
     await h.tap('确认')
     expect(h.lastNav).toEqual({ kind: 'back', url: '1' })
     const sheet = h.state<Record<string, unknown>>()
     expect(sheet.orderid).toBe('55')
     expect(sheet.postxiangmuarr).toEqual([
-      { title: '精洗', categorypid: 7, goodsid: 70, unitprice: '12.9', number: '3', price: 36, projecttype: 0 },
-      { title: 'B', categorypid: 8, goodsid: 80, unitprice: '35.5', number: 1, price: 35, projecttype: 1 },
+      { title: '精洗', categorypid: 7, goodsid: 70, unitprice: '12.9', number: '3', price: 38.7, projecttype: 0 },
+      { title: 'B', categorypid: 8, goodsid: 80, unitprice: '35.5', number: 1, price: 35.5, projecttype: 1 },
+      { title: 'D', categorypid: 7, goodsid: 70, unitprice: '35.50', number: 2, price: 71, projecttype: 0 },
+      { title: 'E', categorypid: 7, goodsid: 70, unitprice: '20', number: '2.5', price: 50, projecttype: 0 },
     ])
     expect(Object.keys((sheet.postxiangmuarr as object[])[0])).toEqual(['title', 'categorypid', 'goodsid', 'unitprice', 'number', 'price', 'projecttype'])
   })

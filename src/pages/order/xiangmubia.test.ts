@@ -58,19 +58,19 @@ describe('choosing sheet', () => {
     expect(h.server.last('order.createzandor.submit')!.fields).toMatchObject({ orderid: '9', merchid: '1' })
   })
 
-  it('takes each hand-back of the history picker over once; cents never reach the total', async () => {
+  it('takes each hand-back of the history picker over once; the total is the exact sum', async () => {
     const h = await choose()
     await h.tap('+ 选择历史项目')
     expect(h.lastNav).toEqual({ kind: 'push', url: 'pages/order/goods?orderid=9' })
     await h.back()
     await handBack(h, [{ title: '补漆', price: 12.5, projecttype: 0 }, { title: '滤芯', price: 7.5, projecttype: 1 }])
     await h.reshow()
-    expect(summaryText(h)).toBe('共2项,总计￥19.00')
+    expect(summaryText(h)).toBe('共2项,总计￥20.00')
     await handBack(h, [{ title: '雨刮', price: '15', projecttype: 1 }])
     expect(titles(h, 1)).toEqual(['滤芯', '雨刮'])
     // A line of another type stands in neither table, yet counts and is sent.
     await handBack(h, [{ title: '其他', price: 3, projecttype: 2 }])
-    expect(summaryText(h)).toBe('共4项,总计￥37.00')
+    expect(summaryText(h)).toBe('共4项,总计￥38.00')
     expect([...titles(h, 0), ...titles(h, 1)]).not.toContain('其他')
     await h.tap('确认开单')
     expect(sentProject(h, 'order.createzandor.submit').map((l) => l.title)).toEqual(['补漆', '滤芯', '雨刮', '其他'])
@@ -96,7 +96,7 @@ describe('choosing sheet', () => {
     await typeIn(h, 0, 0, '单价', '0.1')
     await typeIn(h, 0, 0, '数量', '3')
     expect(amounts(h, 0)).toEqual(['0.3'])
-    expect(summaryText(h)).toBe('共1项,总计￥0.00')
+    expect(summaryText(h)).toBe('共1项,总计￥0.30')
     // A price that is no number shows no amount and counts nothing.
     await typeIn(h, 0, 0, '单价', 'abc')
     expect(amounts(h, 0)).toEqual([''])
@@ -185,18 +185,18 @@ describe('choosing sheet', () => {
 })
 
 describe('editing sheet', () => {
-  it('loads the stored lines, then the categories; stored amounts count their integer part', async () => {
+  it('loads the stored lines, then the categories; stored amounts count in full', async () => {
     const h = await editing()
     expect(h.title()).toBe('修改项目报价表')
     expect(h.server.requests.map((r) => r.route).filter((r) => r !== 'home.api.getorderdetails')).toEqual(['home.api.getorder', 'home.api.getprojectcategory'])
     expect(h.server.last('home.api.getorder')!.fields).toMatchObject({ orderid: '9' })
-    expect(summaryText(h)).toBe('共2项,总计￥100.00')
+    expect(summaryText(h)).toBe('共2项,总计￥100.80')
     // A labour line's quantity is text here; a part's is a field.
     expect(rowsOf(h, 0)[0].querySelector('input[aria-label="数量"]')).toBeNull()
     expect(rowsOf(h, 0)[0].querySelector('[data-test="number"]')!.textContent).toBe('1')
     await typeIn(h, 1, 0, '数量', '2')
     expect(amounts(h, 1)).toEqual(['25.6'])
-    expect(summaryText(h)).toBe('共2项,总计￥113.00')
+    expect(summaryText(h)).toBe('共2项,总计￥113.60')
   })
 
   it('quick lines go as text, 保养 among the parts; a custom line carries categoryid only after a pick', async () => {
@@ -256,7 +256,7 @@ describe('editing sheet', () => {
     gate.release({ order: { id: 9, project: storedLines } })
     await settle()
     expect(titles(h, 0)).toEqual(['精洗', '洗车'])
-    expect(summaryText(h)).toBe('共3项,总计￥110.00')
+    expect(summaryText(h)).toBe('共3项,总计￥110.80')
   })
 
   it('an order without lines opens at 0 and takes lines', async () => {
