@@ -62,7 +62,7 @@ describe('item catalogue', () => {
     await picker.getByRole('button', { name: '添加' }).first().waitFor()
     await picker.getByRole('button', { name: '添加' }).nth(0).tap()
     await picker.getByRole('button', { name: '添加' }).nth(0).tap()
-    await expect.poll(() => picker.locator('.sum').textContent()).toBe('已选2项，金额98')
+    await expect.poll(() => picker.locator('.sum').textContent()).toBe('已选2项，金额98.00')
     await r.shot('history-picker')
     await picker.getByRole('button', { name: '确认' }).tap()
     await on('pages/index/index').waitFor()
