@@ -31,7 +31,7 @@ const item = (name: string, extra: Record<string, unknown> = {}) => ({ name, qua
 describe('home.api.getorder', () => {
   it('a new order offers the store’s check items to the sheet being filled in, and the vehicle beside it', async () => {
     const { orderid, carid } = carWithOrder(99)
-    const r = await t.get('home.api.getorder', { orderid })
+    const r = await t.get('home.api.getorder', { ...me, orderid })
     expect(r.order).toMatchObject({ id: orderid, operationstatus: 99, licenseplate: expect.stringMatching(/^粤T/), goodsprice: '0.00' })
     expect(r.order.jiancheproject.map((i: { name: string }) => i.name)).toEqual(ROUTINE_ITEMS)
     expect(r.order.jiancheproject[0]).toEqual(item(ROUTINE_ITEMS[0]))
@@ -39,13 +39,13 @@ describe('home.api.getorder', () => {
     expect(r.vehicle_information).toMatchObject({ id: carid, logo: 'http://h/logo.png', km: 0, youliang: '', chekuang_total: 0 })
     expect(r.jieche_user).toEqual({ salername: '王店长' })
     // The repair-check screen asks with type 2.
-    const repair = await t.get('home.api.getorder', { orderid, type: 2 })
+    const repair = await t.get('home.api.getorder', { ...me, orderid, type: 2 })
     expect(repair.order.jiancheproject2.map((i: { name: string }) => i.name)).toEqual(REPAIR_ITEMS)
   })
 
   it('an order past its check that never saved a sheet shows no invented items', async () => {
     const { orderid } = carWithOrder(5)
-    const r = await t.get('home.api.getorder', { orderid })
+    const r = await t.get('home.api.getorder', { ...me, orderid })
     expect(r.order.jiancheproject).toEqual([])
     expect(r.order.jiancheproject2).toEqual([])
   })
@@ -55,7 +55,7 @@ describe('home.api.getorder', () => {
     ['no order id', () => ({})],
     ['another store’s order', () => ({ orderid: carWithOrder(99, 2).orderid, merchid: 1 })],
   ])('%s: refused, no order in the answer', async (_, fields) => {
-    const r = await t.get('home.api.getorder', fields())
+    const r = await t.get('home.api.getorder', { ...me, ...fields() })
     expect(r.status).toBe(0)
     expect(r.order).toBeUndefined()
   })
@@ -69,7 +69,7 @@ describe('condition on arrival', () => {
     const saved = await t.get('member.chekuangpost', { ...me, carid, baoxianxinxi: JSON.stringify(condition) })
     expect(saved).toEqual({ status: 1, result: { message: '保存成功' } })
     expect(await t.get('member.chekuang', { id: carid, merchid: 1 })).toEqual({ baoxianxinxi: condition })
-    const r = await t.get('home.api.getorder', { orderid })
+    const r = await t.get('home.api.getorder', { ...me, orderid })
     expect(r.vehicle_information).toMatchObject({ km: 12345, youliang: '满油', chekuang_total: 2 })
   })
 
@@ -118,7 +118,7 @@ describe('home.api.Submitinspection', () => {
     const r = await t.get('home.api.Submitinspection', { ...me, orderid, type, jiancheproject: JSON.stringify(items) })
     expect(r).toEqual({ status: 1, result: { message: '检车单已生成' } })
     expect(stateOf(orderid)).toBe(to)
-    const o = (await t.get('home.api.getorder', { orderid })).order
+    const o = (await t.get('home.api.getorder', { ...me, orderid })).order
     // Fields the app does not know travel back unchanged.
     expect(o[sheet]).toEqual(items)
   })
@@ -149,7 +149,7 @@ describe('home.api.Submitinspection', () => {
     expect(await send()).toEqual({ status: 0, result: { message: '该工单不在待检车状态' } })
     expect(stateOf(orderid)).toBe(1)
     // A sheet saved empty stays empty: the store's items are not offered again.
-    expect((await t.get('home.api.getorder', { orderid })).order.jiancheproject).toEqual([])
+    expect((await t.get('home.api.getorder', { ...me, orderid })).order.jiancheproject).toEqual([])
   })
 
   it.each([

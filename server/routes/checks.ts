@@ -42,6 +42,14 @@ interface OrderRow {
   kesucontent: string
   kesuimage: string
   ischuku: number
+  zhijian_qualified: number | null
+}
+
+interface PartRow {
+  name: string
+  price: number
+  number: number
+  priceall: number
 }
 
 interface VehicleRow {
@@ -142,6 +150,8 @@ function orderAnswer(ctx: RouteContext, o: OrderRow) {
       shigonghou_remarks: o.shigonghou_remarks,
       zhijianhou_remarks: o.zhijianhou_remarks,
       zhijian_qianming: o.zhijian_qianming,
+      // The last quality check's result: 0 passed, 1 failed, empty before any check.
+      qualified: o.zhijian_qualified ?? '',
       evaluate_remarks: o.evaluate_remarks,
       is_huifang: o.is_huifang,
       huifangcon: o.huifangcon,
@@ -163,8 +173,15 @@ function orderAnswer(ctx: RouteContext, o: OrderRow) {
         }
       : {},
     jieche_user: { salername: receiver?.salername ?? '' },
-    stock: [],
-    kaika: [],
+    stock: (db.prepare('SELECT name, price, number, priceall FROM order_parts WHERE order_id = ? ORDER BY id').all(o.id) as PartRow[]).map((p) => ({
+      fenleiid: p.name,
+      price: yuan(p.price),
+      number: p.number,
+      priceall: yuan(p.priceall),
+    })),
+    kaika: db
+      .prepare('SELECT i.title, i.total FROM package_card_items i JOIN package_cards c ON c.id = i.card_id WHERE c.order_id = ? AND c.merchid = ? ORDER BY i.id')
+      .all(o.id, o.merchid),
   }
 }
 
@@ -206,14 +223,11 @@ function vehicleRow(ctx: RouteContext, id: number): VehicleRow {
 
 export const routes: RouteTable = {
   'home.api.getorder': {
-    guard: {},
+    // An order is read by its store's staff only.
+    guard: { owned: { table: 'orders', field: 'orderid' } },
     handle(ctx) {
-      const id = Number(ctx.fields.orderid)
-      const o = Number.isInteger(id) ? (ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined) : undefined
-      // Callers that name their store only see its orders.
-      const merchid = ctx.fields.merchid
-      if (!o || (merchid !== undefined && merchid !== '' && Number(merchid) !== o.merchid)) refuse('工单不存在')
-      return orderAnswer(ctx, o)
+      void ctx.account
+      return orderAnswer(ctx, ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(ctx.owned) as OrderRow)
     },
   },
 

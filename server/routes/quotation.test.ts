@@ -61,7 +61,7 @@ describe('order.createzandor.submit', () => {
       { title: '刹车片', goodsid: 903, unitprice: 3550, number: 2, price: 7100, projecttype: 1, note: '', danwei: '', categoryid: 0, categorypid: 902 },
     ])
     // The order answer gives them back in yuan, as the sheets read them.
-    const o = await t.get('home.api.getorder', { orderid: id })
+    const o = await t.get('home.api.getorder', { orderid: id, merchid: 1, accountid: 1 })
     expect(o.order.project.map((l: { unitprice: string; price: string }) => [l.unitprice, l.price])).toEqual([
       ['10.00', '10.00'],
       ['12.50', '37.50'],

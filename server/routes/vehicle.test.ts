@@ -71,17 +71,17 @@ describe('home.api.getorderdetails', () => {
 })
 
 describe('home.api.upwork', () => {
-  const media = JSON.stringify([{ type: 'img', url: '/uploads/a.jpg' }, { type: 'video', url: '/uploads/b.mp4' }])
+  const media = JSON.stringify([{ type: 'img', url: '/uploads/000000000000000000abc000.jpg' }, { type: 'video', url: '/uploads/000000000000000000abc001.mp4' }])
   // [what, state, work report, state after, stored fields]
   it.each<[string, number, Record<string, string | number>, number, Record<string, unknown>]>([
     ['construction', 4, { type: 1, shigongqian_img: '[]', shigonghou_img: media, shigonghou_remarks: '已完工' }, 5, { shigongqian_img: '[]', shigonghou_img: media, shigonghou_remarks: '已完工' }],
-    ['a passed quality check', 5, { type: 2, qualified: 0, zhijianqian_img: '[]', zhijianhou_remarks: '', zhijian_qianming: '/uploads/s.png' }, 6, { zhijian_qianming: '/uploads/s.png', zhijian_qualified: 0 }],
-    ['a failed quality check goes back to construction', 5, { type: 2, qualified: 1, zhijianqian_img: '["/uploads/f.jpg"]', zhijianhou_remarks: '漆面有划痕', zhijian_qianming: '/uploads/s.png' }, 4, { zhijianqian_img: '["/uploads/f.jpg"]', zhijianhou_remarks: '漆面有划痕', zhijian_qualified: 1 }],
+    ['a passed quality check', 5, { type: 2, qualified: 0, zhijianqian_img: '[]', zhijianhou_remarks: '', zhijian_qianming: '/uploads/000000000000000000abc002.png' }, 6, { zhijian_qianming: '/uploads/000000000000000000abc002.png', zhijian_qualified: 0 }],
+    ['a failed quality check goes back to construction', 5, { type: 2, qualified: 1, zhijianqian_img: '["/uploads/000000000000000000abc003.jpg"]', zhijianhou_remarks: '漆面有划痕', zhijian_qianming: '/uploads/000000000000000000abc002.png' }, 4, { zhijianqian_img: '["/uploads/000000000000000000abc003.jpg"]', zhijianhou_remarks: '漆面有划痕', zhijian_qualified: 1 }],
     ['the hand-over', 7, { type: 3 }, 8, {}],
-    ['the evaluation', 8, { type: 4, evaluate_img: '["/uploads/e.jpg"]', evaluate_remarks: '很满意' }, 9, { evaluate_img: '["/uploads/e.jpg"]', evaluate_remarks: '很满意' }],
+    ['the evaluation', 8, { type: 4, evaluate_img: '["/uploads/000000000000000000abc004.jpg"]', evaluate_remarks: '很满意' }, 9, { evaluate_img: '["/uploads/000000000000000000abc004.jpg"]', evaluate_remarks: '很满意' }],
   ])('records %s and moves the order on', async (_what, from, report, to, stored) => {
     const id = orderAt(from)
-    const r = await t.get('home.api.upwork', { orderid: id, accountid: 1, ...report })
+    const r = await t.get('home.api.upwork', { merchid: 1, orderid: id, accountid: 1, ...report })
     expect(r.status).toBe(1)
     expect(r.result.message).toBeTruthy()
     expect(orderRow(id)).toMatchObject({ operationstatus: to, ...stored })
@@ -94,29 +94,33 @@ describe('home.api.upwork', () => {
     ['construction of an order awaiting items', 3, 1, { type: 1 }, '该工单不在施工中状态'],
     ['an evaluation before the hand-over', 7, 1, { type: 4 }, '该工单不在待评价状态'],
     ['construction by an account without the right', 4, 2, { type: 1 }, '无此权限'],
-    ['a quality check by an account without the right', 5, 2, { type: 2, qualified: 0, zhijian_qianming: '/uploads/s.png' }, '无此权限'],
+    ['a quality check by an account without the right', 5, 2, { type: 2, qualified: 0, zhijian_qianming: '/uploads/000000000000000000abc002.png' }, '无此权限'],
     ['a quality check without signature', 5, 1, { type: 2, qualified: 0, zhijian_qianming: '' }, '请签名'],
-    ['a quality result that is neither passed nor failed', 5, 1, { type: 2, qualified: 7, zhijian_qianming: '/uploads/s.png' }, '质检结果有误'],
+    ['a quality result that is neither passed nor failed', 5, 1, { type: 2, qualified: 7, zhijian_qianming: '/uploads/000000000000000000abc002.png' }, '质检结果有误'],
     ['construction media that are not a list', 4, 1, { type: 1, shigongqian_img: '{"a":1}' }, '照片格式有误'],
     ['construction media of an unknown kind', 4, 1, { type: 1, shigonghou_img: '[{"type":"pdf","url":"x"}]' }, '照片格式有误'],
+    ['construction media whose address is a script', 4, 1, { type: 1, shigonghou_img: '[{"type":"img","url":"javascript:alert(1)"}]' }, '照片格式有误'],
+    ['a signature whose address is a script', 5, 1, { type: 2, qualified: 0, zhijian_qianming: 'javascript:alert(1)' }, '签名格式有误'],
+    ['evaluation photos that are not addresses', 8, 1, { type: 4, evaluate_img: '[{"url":"/uploads/000000000000000000abc000.jpg"}]' }, '照片格式有误'],
+    ['a remark longer than any kept', 4, 1, { type: 1, shigonghou_remarks: '长'.repeat(2001) }, '内容过长'],
     ['an unknown kind of report', 4, 1, { type: 9 }, '未知的作业类型'],
   ])('refuses %s and changes nothing', async (_what, from, accountid, report, message) => {
     const id = orderAt(from)
     const before = orderRow(id)
-    const r = await t.get('home.api.upwork', { orderid: id, accountid, ...report })
+    const r = await t.get('home.api.upwork', { merchid: 1, orderid: id, accountid, ...report })
     expect(r).toEqual({ status: 0, result: { message } })
     expect(orderRow(id)).toEqual(before)
   })
 
   it("refuses another store's order and an unknown account", async () => {
-    expect((await t.get('home.api.upwork', { orderid: 7700, accountid: 1, type: 3 })).result.message).toBe('记录不存在')
-    expect((await t.get('home.api.upwork', { orderid: orderAt(7), type: 3 })).result.message).toBe('账号不存在')
+    expect((await t.get('home.api.upwork', { merchid: 1, orderid: 7700, accountid: 1, type: 3 })).result.message).toBe('记录不存在')
+    expect((await t.get('home.api.upwork', { merchid: 1, orderid: orderAt(7), type: 3 })).result.message).toBe('账号不存在')
     expect(orderRow(7700).operationstatus).toBe(7)
   })
 
   it('lets the restricted account hand a car over', async () => {
     const id = orderAt(7)
-    expect((await t.get('home.api.upwork', { orderid: id, accountid: 2, type: 3 })).status).toBe(1)
+    expect((await t.get('home.api.upwork', { merchid: 1, orderid: id, accountid: 2, type: 3 })).status).toBe(1)
     expect(orderRow(id).operationstatus).toBe(8)
   })
 })

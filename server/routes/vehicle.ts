@@ -1,7 +1,8 @@
 import { accountOf, ownedId, requireRight, rightFlag, type AccountRow, type StoreRow } from '../lib/auth'
 import { yuan } from '../lib/money'
 import { done, refuse, refused, type RouteContext, type RouteTable } from '../lib/route'
-import { day, stamp } from '../lib/time'
+import { day, now, stamp } from '../lib/time'
+import * as fields from '../lib/fields'
 import { advance, stateName, workStep } from '../lib/workflow'
 
 // The vehicle page's data, the dates of its customer-operation entries, and the work-step
@@ -130,29 +131,27 @@ function setReminderDate(ctx: RouteContext) {
   return done('保存成功')
 }
 
-/** A list sent as JSON text; absent or empty means none. Null when it is not a list. */
-function jsonList(v: string | undefined): unknown[] | null {
-  if (v === undefined || v.trim() === '') return []
-  try {
-    const parsed: unknown = JSON.parse(v)
-    return Array.isArray(parsed) ? parsed : null
-  } catch {
-    return null
-  }
-}
+/** Most photos or videos one report carries. */
+const MAX_MEDIA = 50
 
-function mediaList(v: string | undefined): { type: string; url: string }[] {
-  const l = jsonList(v)
-  const ok = l?.every((m) => typeof m === 'object' && m !== null && ['img', 'video'].includes((m as { type: unknown }).type as string) && typeof (m as { url: unknown }).url === 'string')
-  if (!l || !ok) refuse('照片格式有误')
-  return l as { type: string; url: string }[]
+/** Photos and videos as the construction screen sends them: `type` "img" or "video" and an address. */
+function mediaItems(v: string | undefined): { type: string; url: string }[] {
+  const l = fields.list(v, '照片格式有误')
+  if (l.length > MAX_MEDIA) refuse('照片格式有误')
+  return l.map((m) => {
+    const r = (typeof m === 'object' && m !== null ? m : {}) as { type?: unknown; url?: unknown }
+    if ((r.type !== 'img' && r.type !== 'video') || !fields.isMediaAddress(r.url)) refuse('照片格式有误')
+    return { type: r.type, url: r.url }
+  })
 }
 
 function addressList(v: string | undefined): string[] {
-  const l = jsonList(v)
-  if (!l || !l.every((u) => typeof u === 'string')) refuse('照片格式有误')
-  return l as string[]
+  const l = fields.mediaList(v, '照片格式有误')
+  if (l.length > MAX_MEDIA) refuse('照片格式有误')
+  return l
 }
+
+const remark = (v: string | undefined) => fields.text(v, fields.LONG_TEXT_MAX)
 
 const DONE_TEXT: Record<string, string> = {
   construction: '施工完成',
@@ -163,35 +162,44 @@ const DONE_TEXT: Record<string, string> = {
 }
 
 function reportWork(ctx: RouteContext) {
-  const { store } = acting(ctx)
+  const store = ctx.store
+  // Every report is some staff account's, whatever right its step needs.
+  void ctx.account
   const f = ctx.fields
   const qualified = (f.qualified ?? '').trim()
   const step = workStep(f.type ?? '', qualified)
   if (!step) return refused('未知的作业类型')
-  const orderid = ownedId(ctx, 'orders', 'orderid', store.id)
+  const orderid = ctx.owned
   const db = ctx.db
   let record: (() => void) | undefined
   if (step === 'construction') {
     requireRight(ctx, 'shigong')
-    const before = mediaList(f.shigongqian_img)
-    const after = mediaList(f.shigonghou_img)
-    record = () =>
-      db
-        .prepare('UPDATE orders SET shigongqian_img = ?, shigonghou_img = ?, shigonghou_remarks = ? WHERE id = ?')
-        .run(JSON.stringify(before), JSON.stringify(after), f.shigonghou_remarks ?? '', orderid)
+    const before = JSON.stringify(mediaItems(f.shigongqian_img))
+    const after = JSON.stringify(mediaItems(f.shigonghou_img))
+    const text = remark(f.shigonghou_remarks)
+    // Every report is kept; the order's own columns hold the latest, which the detail shows.
+    record = () => {
+      db.prepare('INSERT INTO construction_reports (order_id, accountid, shigongqian_img, shigonghou_img, shigonghou_remarks, createtime) VALUES (?, ?, ?, ?, ?, ?)').run(
+        orderid, ctx.account.id, before, after, text, now(),
+      )
+      db.prepare('UPDATE orders SET shigongqian_img = ?, shigonghou_img = ?, shigonghou_remarks = ? WHERE id = ?').run(before, after, text, orderid)
+    }
   } else if (step === 'qualityPass' || step === 'qualityFail') {
     requireRight(ctx, 'zhijian')
     if (!['', '0', '1'].includes(qualified)) return refused('质检结果有误')
     const photos = addressList(f.zhijianqian_img)
+    const description = remark(f.zhijianhou_remarks)
     const signature = (f.zhijian_qianming ?? '').trim()
     if (signature === '') return refused('请签名')
+    if (!fields.isMediaAddress(signature)) return refused('签名格式有误')
     record = () =>
       db
         .prepare('UPDATE orders SET zhijianqian_img = ?, zhijianhou_remarks = ?, zhijian_qianming = ?, zhijian_qualified = ? WHERE id = ?')
-        .run(JSON.stringify(photos), f.zhijianhou_remarks ?? '', signature, step === 'qualityFail' ? 1 : 0, orderid)
+        .run(JSON.stringify(photos), description, signature, step === 'qualityFail' ? 1 : 0, orderid)
   } else if (step === 'evaluation') {
     const photos = addressList(f.evaluate_img)
-    record = () => db.prepare('UPDATE orders SET evaluate_img = ?, evaluate_remarks = ? WHERE id = ?').run(JSON.stringify(photos), f.evaluate_remarks ?? '', orderid)
+    const text = remark(f.evaluate_remarks)
+    record = () => db.prepare('UPDATE orders SET evaluate_img = ?, evaluate_remarks = ? WHERE id = ?').run(JSON.stringify(photos), text, orderid)
   }
   const moved = advance(db, orderid, store.id, step, record)
   return moved.ok ? done(DONE_TEXT[step]) : refused(moved.message)
@@ -200,5 +208,6 @@ function reportWork(ctx: RouteContext) {
 export const routes: RouteTable = {
   'home.api.getorderdetails': { guard: {}, handle: orderDetails },
   'home.api.upVehicleinformation': { guard: {}, write: true, handle: setReminderDate },
-  'home.api.upwork': { guard: {}, write: true, handle: reportWork },
+  // The store's own orders only; the right depends on the step reported.
+  'home.api.upwork': { guard: { owned: { table: 'orders', field: 'orderid' } }, write: true, handle: reportWork },
 }
