@@ -67,6 +67,8 @@ export interface OrderRecord {
   shigonghou_remarks: string
   zhijianhou_remarks: string
   zhijian_qianming: string
+  /** The last quality check's result: 0 passed, 1 failed; null when none is reported. */
+  qualified: 0 | 1 | null
   evaluate_remarks: string
   is_huifang: number
   huifangcon: string
@@ -169,6 +171,7 @@ export function readOrder(v: unknown): OrderRecord {
     shigonghou_remarks: text(o.shigonghou_remarks),
     zhijianhou_remarks: text(o.zhijianhou_remarks),
     zhijian_qianming: text(o.zhijian_qianming),
+    qualified: same(o.qualified, 0) ? 0 : same(o.qualified, 1) ? 1 : null,
     evaluate_remarks: text(o.evaluate_remarks),
     is_huifang: flag(o.is_huifang),
     huifangcon: text(o.huifangcon),

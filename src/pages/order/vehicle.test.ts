@@ -154,7 +154,7 @@ describe('"提车"', () => {
     h.server.on('home.api.getorderdetails', details({ list: [order(4, 8)] }))
     gate.release({ status: 1, result: { message: '提车成功' } })
     await settle()
-    expect(h.server.sent('home.api.upwork').map((r) => r.fields)).toEqual([{ orderid: '4', type: '3', accountid: String(demoSession.accountid) }])
+    expect(h.server.sent('home.api.upwork').map((r) => r.fields)).toEqual([{ orderid: '4', type: '3', merchid: String(demoSession.merchid), accountid: String(demoSession.accountid) }])
     expect(h.platform.toasts).toEqual([{ text: '提车成功', icon: 'none', duration: 1000 }])
     expect(h.server.sent('home.api.getorderdetails')).toHaveLength(2)
     expect(buttons(h)).toEqual([['查看评价']])
