@@ -33,20 +33,74 @@ function build(route: string, fields: Fields, opts: CallOptions) {
   return { url, method, body }
 }
 
-/** The raw body text, or null when the transfer failed. */
+/**
+ * Whose reply is it: the frame tells, when a request is sent, how to know later whether the
+ * screen that sent it is still the one in front. A reply that comes after that screen was left
+ * (closed, replaced or covered) is dropped like a lost one, so it fills nothing and moves nobody.
+ */
+export type ReplyGate = () => () => boolean
+let gate: ReplyGate = () => () => true
+export function setReplyGate(g: ReplyGate): void {
+  gate = g
+}
+/** For the upload routine: call `still()` when its answer comes. */
+export function replyGate(): () => boolean {
+  return gate()
+}
+
+// Writes are sent with a key. When a reply is lost and the person tries again with the same
+// content, the same key goes with it, and the server answers the repeat as it answered the first
+// instead of doing the work twice. A key lives until an answer reaches the screen.
+const KEY_FIELD = 'reqkey'
+const MAX_KEPT = 50
+const keys = new Map<string, string>()
+let actionsUnderWay = 0
+
+function newKey(): string {
+  const b = new Uint8Array(12)
+  crypto.getRandomValues(b)
+  return Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('')
+}
+
+function keyFor(content: string): string {
+  let k = keys.get(content)
+  if (k) return k
+  k = newKey()
+  if (keys.size >= MAX_KEPT) keys.delete(keys.keys().next().value as string)
+  keys.set(content, k)
+  return k
+}
+
+/** A status outside 2xx is a failed request, like no answer at all. */
+export function delivered(status: number): boolean {
+  return status >= 200 && status < 300
+}
+
+/** The raw body text, or null when the transfer failed, the server failed, or the screen was left. */
 export async function callText(route: string, fields: Fields = {}, opts: CallOptions = {}): Promise<string | null> {
+  const still = gate()
+  let content: string | null = null
+  if (actionsUnderWay > 0) {
+    content = JSON.stringify([opts.form ?? 'api', route, opts.keys ?? {}, Object.entries(fields).filter(([, v]) => v !== undefined).map(([k, v]) => [k, fieldValue(v)])])
+    fields = { ...fields, [KEY_FIELD]: keyFor(content) }
+  }
   const req = build(route, fields, opts)
+  let text: string | null = null
   try {
     const res = await platform.http.send({ ...req, timeoutMs: TIMEOUT_MS })
-    return res.text
+    if (delivered(res.status)) text = res.text
   } catch {
-    return null
+    text = null
   }
+  if (text === null || !still()) return null
+  if (content !== null) keys.delete(content)
+  return text
 }
 
 /**
- * Calls a route and resolves the reply as a record, or null when the transfer failed (the
- * screen then shows nothing and keeps its state). A body that is not a JSON record reads as {}.
+ * Calls a route and resolves the reply as a record, or null when it failed (no connection,
+ * time-out, a status outside 2xx) or came after its screen was left: the screen then shows
+ * nothing and keeps its state. A body that is not a JSON record reads as {}.
  */
 export async function call(route: string, fields: Fields = {}, opts: CallOptions = {}): Promise<Rec | null> {
   const body = await callText(route, fields, opts)
@@ -56,10 +110,11 @@ export async function call(route: string, fields: Fields = {}, opts: CallOptions
 
 /** A GET to a service's own address (not one of the server's scripts), read like any reply. */
 export async function callAddress(address: string, fields: Fields = {}): Promise<Rec | null> {
+  const still = gate()
   const url = appendKeys(address, Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined).map(([k, v]) => [k, fieldValue(v)])))
   try {
     const res = await platform.http.send({ url, method: 'GET', timeoutMs: TIMEOUT_MS })
-    return parseRecord(res.text)
+    return delivered(res.status) && still() ? parseRecord(res.text) : null
   } catch {
     return null
   }
@@ -89,6 +144,7 @@ export function latestOnly() {
 
 /**
  * Guards a write against a double tap: while one run is under way, further taps are ignored.
+ * Requests sent while it runs carry the retry key.
  * `busy` is reactive-friendly through the callback so the button can show it.
  */
 export function once<A extends unknown[]>(fn: (...args: A) => Promise<unknown>, onBusy?: (busy: boolean) => void) {
@@ -96,11 +152,13 @@ export function once<A extends unknown[]>(fn: (...args: A) => Promise<unknown>, 
   return async (...args: A): Promise<void> => {
     if (running) return
     running = true
+    actionsUnderWay++
     onBusy?.(true)
     try {
       await fn(...args)
     } finally {
       running = false
+      actionsUnderWay--
       onBusy?.(false)
     }
   }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setPlatform } from '@/platform'
-import { FakeServer, FAIL, hold, notJson } from '@/testing/fakeServer'
+import { FakeServer, FAIL, hold, http500, notJson } from '@/testing/fakeServer'
 import { FakePlatform } from '@/testing/fakes'
 import { settle } from '@/testing/harness'
 import { upload, type UploadReply } from './upload'
@@ -55,6 +55,7 @@ describe('upload', () => {
 
   it.each([
     ['a transfer failure', FAIL, ['上传失败']],
+    ['an HTTP 500 (nothing was stored)', http500, ['上传失败']],
     ['a body that is not JSON', notJson(), []],
   ])('%s: no callback, no mask left', async (_, answer, toasts) => {
     server.on('util.uploader.upload_app', answer)

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { routeAddress } from './address'
-import { parseRecord, TIMEOUT_MS } from './request'
+import { delivered, parseRecord, replyGate, TIMEOUT_MS } from './request'
 import { isRec, type Rec } from '@/lib/reply'
 
 /** Reply of the upload route; callers read only `url`. */
@@ -22,17 +22,21 @@ export async function upload(path: string, done?: (reply: UploadReply) => void):
   form.append('uploadfile', 'file')
 
   if (running++ === 0) platform.feedback.showLoading('上传中...', true)
+  const still = replyGate()
   let body: string | null = null
   try {
     const blob = await platform.media.read(path)
     if (!blob) throw new Error('file gone')
     form.append('file', blob, path.split('/').pop() || 'file')
     const res = await platform.http.send({ url: routeAddress('entry', 'util.uploader.upload_app'), method: 'POST', body: form, timeoutMs: TIMEOUT_MS })
-    body = res.text
+    // A status outside 2xx stored nothing.
+    body = delivered(res.status) ? res.text : null
   } catch {
     body = null
   }
   if (--running === 0) platform.feedback.hideLoading()
+  // The person has left the screen the photo was for: nothing to hand it to.
+  if (!still()) return
   if (body === null) {
     platform.feedback.toast('上传失败', { icon: 'none', duration: 1500 })
     return

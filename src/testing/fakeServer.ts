@@ -12,6 +12,8 @@ export interface SentRequest {
   url: string
   /** The multipart body of an upload. */
   form_data?: FormData
+  /** The retry key a write carries (kept out of `fields`). */
+  reqkey?: string
 }
 
 /** What a route answers: a record (sent as JSON), or a special shape. */
@@ -82,7 +84,10 @@ export class FakeServer {
         if (typeof v === 'string') fields[k] = v
       })
     }
-    const sent: SentRequest = { route: url.searchParams.get('r') ?? '', form: formOf(url), method: req.method, fields, query, url: req.url, form_data }
+    const reqkey = fields.reqkey
+    delete fields.reqkey
+    delete query.reqkey
+    const sent: SentRequest = { route: url.searchParams.get('r') ?? '', form: formOf(url), method: req.method, fields, query, url: req.url, form_data, reqkey }
     this.requests.push(sent)
     const handler = this.routes.has(sent.route) ? this.routes.get(sent.route) : this.fallback
     const answer = typeof handler === 'function' ? await (handler as (r: SentRequest) => unknown)(sent) : handler
