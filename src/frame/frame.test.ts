@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
-import { FakeServer } from '@/testing/fakeServer'
+import { FakeServer, hold } from '@/testing/fakeServer'
 import { FakePlatform } from '@/testing/fakes'
 import { buildPageAddress, parsePageAddress } from '@/lib/pageAddress'
 import { launch } from './launch'
 import { pageTable, tabPaths } from './pages'
-import { mountPage } from '@/testing/harness'
+import { mountPage, settle } from '@/testing/harness'
 
 describe('page addresses', () => {
   it.each([
@@ -89,5 +89,48 @@ describe('frame', () => {
       const h = await mountPage('pages/index/index', { session })
       expect(h.lastNav).toEqual({ kind: 'replace', url: 'pages/login/login' })
     }
+  })
+})
+
+describe('a reply that comes after its screen was left', () => {
+  const RECEPTION = 'pages/Pick_car/Pick_car'
+  const saved = { success: 1, message: '接车成功', order: { orderid: 7, licenseplate: '粤E12345' } }
+
+  it('a slow save, left by back, fills nothing and moves nobody when its answer comes', async () => {
+    const slow = hold()
+    const h = await mountPage(RECEPTION, {
+      below: ['pages/index/index'],
+      routes: { 'home.pickcar.index': { typeList: {} }, 'home.pickcar.endpanduan': { status: 0 }, 'home.pickcar.post': slow.answer },
+    })
+    await h.fill('输入车牌号', '12345')
+    await h.tap('确认')
+    expect(h.server.sent('home.pickcar.post')).toHaveLength(1)
+    await h.back()
+    // The person opens reception again for another car and starts typing.
+    await h.push(RECEPTION)
+    await h.fill('输入车主姓名', '李女士')
+    const navs = h.nav.length
+    slow.release(saved)
+    await settle()
+    expect(h.top?.path).toBe(RECEPTION)
+    expect(h.nav).toHaveLength(navs)
+    expect(h.root().querySelector<HTMLInputElement>('[placeholder="输入车主姓名"]')?.value).toBe('李女士')
+    expect(h.platform.toasts).toEqual([])
+  })
+
+  it('a screen covered by another while it waited shows nothing over it', async () => {
+    const slow = hold()
+    const h = await mountPage('pages/order/vehicle?carid=1', {
+      routes: {
+        'home.api.getorderdetails': { Vehicleinformation: { id: 1, licenseplate: '粤E88888' }, list: [{ orderid: 5, operationstatus: 7, type: 0 }] },
+        'home.api.upwork': slow.answer,
+      },
+    })
+    await h.tap('提车')
+    await h.push('pages/order/dan?orderid=5')
+    slow.release({ status: 1, result: { message: '提车成功' } })
+    await settle()
+    expect(h.top?.path).toBe('pages/order/dan')
+    expect(h.platform.toasts).toEqual([])
   })
 })

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { setReplyGate } from '@/net/request'
 import { pageEntry, tabPaths } from './pages'
 import { parsePageAddress, type Query } from '@/lib/pageAddress'
 
@@ -21,6 +22,8 @@ export interface PageInstance {
   /** Runs on unload: timers and anything else the screen started. */
   cleanups: Set<() => void>
   opened: boolean
+  /** Times the page came back to the front (the frame retries a screen that failed to load). */
+  shown: number
 }
 
 export type NavKind = 'push' | 'replace' | 'switchTab' | 'back'
@@ -54,6 +57,7 @@ function makeInstance(url: string): PageInstance {
     hooks: {},
     cleanups: new Set(),
     opened: false,
+    shown: 0,
   }
 }
 
@@ -67,8 +71,43 @@ export function topPage(): PageInstance | undefined {
   return frame.stack[frame.stack.length - 1] ?? frame.tabs[frame.currentTab]
 }
 
+// Counts the times another page came to the front. A reply, a delayed step or an upload belongs
+// to the page in front when it started, and only counts while that page has stayed in front.
+let visits = 0
+let lastTop: PageInstance | undefined
+function noteTop() {
+  const t = topPage()
+  if (t !== lastTop) {
+    lastTop = t
+    visits++
+  }
+}
+function tracked<A extends unknown[]>(fn: (...args: A) => void) {
+  return (...args: A): void => {
+    try {
+      fn(...args)
+    } finally {
+      noteTop()
+    }
+  }
+}
+
+/** Whether the page in front now is still in front, the same visit, when asked later. */
+export function stillInFront(): () => boolean {
+  noteTop()
+  const p = topPage()
+  const at = visits
+  return () => {
+    noteTop()
+    return visits === at && topPage() === p
+  }
+}
+setReplyGate(stillInFront)
+
 function showTop() {
+  noteTop()
   const top = topPage()
+  if (top) top.shown++
   if (top?.opened) top.hooks.show?.()
 }
 
@@ -77,23 +116,29 @@ let history: History | null = null
 function syncPush() {
   history?.pushState({ vt: frame.stack.length }, '')
 }
-export function bindHistory(h: History, win: Window): void {
+/**
+ * `dismiss` closes a sheet or dialog open over the page and tells whether there was one: the
+ * phone's back closes that first, and the page stays.
+ */
+export function bindHistory(h: History, win: Window, dismiss: () => boolean = () => false): void {
   history = h
   h.replaceState({ vt: frame.stack.length }, '')
   win.addEventListener('popstate', (e) => {
     const depth = typeof e.state?.vt === 'number' ? e.state.vt : 0
-    if (depth < frame.stack.length) popTo(depth)
+    if (depth >= frame.stack.length) return
+    if (dismiss()) h.pushState({ vt: frame.stack.length }, '')
+    else popTo(depth)
   })
 }
 
-function popTo(depth: number) {
+const popTo = tracked(function popTo(depth: number) {
   let popped = false
   while (frame.stack.length > depth) {
     unload(frame.stack.pop()!)
     popped = true
   }
   if (popped) showTop()
-}
+})
 
 function showTab(path: string) {
   if (!frame.tabs[path]) frame.tabs[path] = makeInstance(path)
@@ -102,15 +147,15 @@ function showTab(path: string) {
 
 export const nav = {
   /** Opens a screen on top of the current one. */
-  push(url: string): void {
+  push: tracked((url: string): void => {
     frame.log.push({ kind: 'push', url })
     const inst = makeInstance(url)
     if (inst.tab) return nav.switchTab(url)
     frame.stack.push(inst)
     syncPush()
-  },
+  }),
   /** Replaces the current screen. */
-  replace(url: string): void {
+  replace: tracked((url: string): void => {
     frame.log.push({ kind: 'replace', url })
     const inst = makeInstance(url)
     if (inst.tab) return nav.switchTab(url)
@@ -119,9 +164,9 @@ export const nav = {
     frame.stack.push(inst)
     history?.replaceState({ vt: frame.stack.length - (old ? 0 : 1) }, '')
     if (!old) syncPush()
-  },
+  }),
   /** Shows a tab page, closing every page above the tabs. */
-  switchTab(url: string): void {
+  switchTab: tracked((url: string): void => {
     if (frame.log[frame.log.length - 1]?.url !== url || frame.log[frame.log.length - 1]?.kind === 'back') frame.log.push({ kind: 'switchTab', url })
     const { path } = parsePageAddress(url)
     const depth = frame.stack.length
@@ -130,15 +175,15 @@ export const nav = {
     const wasOpen = !!frame.tabs[path]
     showTab(path)
     if (wasOpen) showTop()
-  },
+  }),
   /** Goes back by a count of screens (1 as a rule). */
-  back(count = 1): void {
+  back: tracked((count: number = 1): void => {
     frame.log.push({ kind: 'back', url: String(count) })
     const target = Math.max(0, frame.stack.length - count)
     const n = frame.stack.length - target
     popTo(target)
     if (n) history?.go(-n)
-  },
+  }),
   /** The state record of the screen below the current one, if that screen shared one. */
   below<S extends object>(): S | undefined {
     const s = frame.stack
@@ -163,6 +208,7 @@ export function startFrame(url: string): void {
   // A non-tab start (tests) mounts no tab page underneath.
   if (inst.tab) showTab(inst.path)
   else frame.stack.push(inst)
+  noteTop()
 }
 
 export function markOpened(p: PageInstance): void {

@@ -1,5 +1,5 @@
 import { inject, onBeforeUnmount, onMounted, type InjectionKey } from 'vue'
-import { frame, markOpened, nav, topPage, type PageInstance } from './nav'
+import { frame, markOpened, nav, stillInFront, topPage, type PageInstance } from './nav'
 import type { Query } from '@/lib/pageAddress'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
@@ -19,7 +19,7 @@ export interface PageOptions<S extends object> {
 export interface PageContext {
   query: Query
   setTitle(title: string): void
-  /** Timers end when the screen unloads, so a delayed step never fires after the person left. */
+  /** Timers end when the screen unloads or is covered, so a delayed step never fires after the person left. */
   timeout(fn: () => void, ms: number): void
   interval(fn: () => void, ms: number): () => void
   /** True while this screen is on top. */
@@ -37,9 +37,10 @@ export function usePage<S extends object>(opts: PageOptions<S> = {}): PageContex
       inst.title = t
     },
     timeout(fn, ms) {
+      const still = stillInFront()
       const id = setTimeout(() => {
         inst.cleanups.delete(stop)
-        fn()
+        if (still()) fn()
       }, ms)
       const stop = () => clearTimeout(id)
       inst.cleanups.add(stop)
