@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 
-// Every screen is its own chunk, loaded when first opened.
-const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// Every screen is its own chunk, loaded when first opened (tests may swap a loader here).
+export const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
 export function screenLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
   return modules[`../${path}.vue`]
