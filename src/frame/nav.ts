@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { setReplyGate } from '@/net/request'
+import { overlayHost } from '@/platform'
 import { pageEntry, tabPaths } from './pages'
 import { parsePageAddress, type Query } from '@/lib/pageAddress'
 
@@ -116,17 +117,14 @@ let history: History | null = null
 function syncPush() {
   history?.pushState({ vt: frame.stack.length }, '')
 }
-/**
- * `dismiss` closes a sheet or dialog open over the page and tells whether there was one: the
- * phone's back closes that first, and the page stays.
- */
-export function bindHistory(h: History, win: Window, dismiss: () => boolean = () => false): void {
+/** The phone's back closes a sheet or dialog open over the page first; the page stays. */
+export function bindHistory(h: History, win: Window): void {
   history = h
   h.replaceState({ vt: frame.stack.length }, '')
   win.addEventListener('popstate', (e) => {
     const depth = typeof e.state?.vt === 'number' ? e.state.vt : 0
     if (depth >= frame.stack.length) return
-    if (dismiss()) h.pushState({ vt: frame.stack.length }, '')
+    if (overlayHost.dismiss()) h.pushState({ vt: frame.stack.length }, '')
     else popTo(depth)
   })
 }

@@ -13,9 +13,13 @@ export function setPlatform(impl: Partial<Platform>): void {
   Object.assign(platform, impl)
 }
 
-/** What the platform draws over the screens (sheets, pickers, the scanner); the frame only gives it a place. */
-export const overlayHost = shallowReactive<{ component: Component | null }>({ component: null })
+/**
+ * What the platform draws over the screens (sheets, pickers, the scanner); the frame only gives
+ * it a place, and on back asks it to `dismiss` what is open (true when something was).
+ */
+export const overlayHost = shallowReactive<{ component: Component | null; dismiss: () => boolean }>({ component: null, dismiss: () => false })
 
-export function setOverlayHost(c: Component): void {
+export function setOverlayHost(c: Component, dismiss: () => boolean = () => false): void {
   overlayHost.component = markRaw(c)
+  overlayHost.dismiss = dismiss
 }

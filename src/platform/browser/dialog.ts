@@ -1,3 +1,3 @@
 // Loaded with the first dialog, not with the first screen.
 import 'vant/es/dialog/style'
-export { showConfirmDialog, showDialog } from 'vant'
+export { closeDialog, showConfirmDialog, showDialog } from 'vant'

@@ -3,7 +3,7 @@ import { setOverlayHost, setPlatform } from '../index'
 import { sealedCredentialStore } from './credentials'
 import { vantFeedback } from './feedback'
 import { fetchHttpClient } from './http'
-import { open, OverlayHost } from './overlays'
+import { dismiss, holdDialog, open, OverlayHost } from './overlays'
 import { localKeyValueStore } from './storage'
 
 const files = new Map<string, Blob>()
@@ -59,15 +59,27 @@ export function installBrowserPlatform(): void {
           confirmButtonText: o.confirmText ?? '确定',
           cancelButtonText: o.cancelText ?? '取消',
           confirmButtonColor: o.confirmColor,
+          // The frame's back handling cancels it (below), so the answer is never left pending.
+          closeOnPopstate: false,
         }
-        try {
-          const { showConfirmDialog, showDialog } = await import('./dialog')
-          if (o.showCancel === false) await showDialog(opts)
-          else await showConfirmDialog(opts)
-          return true
-        } catch {
-          return false
-        }
+        const { closeDialog, showConfirmDialog, showDialog } = await import('./dialog')
+        return new Promise<boolean>((done) => {
+          let answered = false
+          const answer = (v: boolean) => {
+            if (answered) return
+            answered = true
+            release()
+            done(v)
+          }
+          const release = holdDialog(() => {
+            closeDialog()
+            answer(false)
+          })
+          ;(o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts)).then(
+            () => answer(true),
+            () => answer(false),
+          )
+        })
       },
       prompt: (o) =>
         new Promise((done) => open({ kind: 'prompt', title: o.title ?? '提示', placeholder: o.placeholder ?? '请输入', value: o.value ?? '', done })),
@@ -96,5 +108,5 @@ export function installBrowserPlatform(): void {
     system: () => ({ windowWidth: window.innerWidth, windowHeight: window.innerHeight, statusBarHeight: 0 }),
   }
   setPlatform(impl)
-  setOverlayHost(OverlayHost)
+  setOverlayHost(OverlayHost, dismiss)
 }

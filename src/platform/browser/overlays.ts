@@ -25,6 +25,34 @@ export function close(): void {
   overlays.current = null
 }
 
+// A dialog drawn by Vant's own function, which the back button must be able to cancel too.
+let dialogCancel: (() => void) | null = null
+export function holdDialog(cancel: () => void): () => void {
+  dialogCancel = cancel
+  return () => {
+    if (dialogCancel === cancel) dialogCancel = null
+  }
+}
+
+/** Cancels what is open over the screen, as its cancel button would; false when nothing was. */
+export function dismiss(): boolean {
+  if (dialogCancel) {
+    dialogCancel()
+    return true
+  }
+  return cancelOverlay()
+}
+
+/** Closes the open sheet, picker or form with no answer. */
+export function cancelOverlay(): boolean {
+  const cur = overlays.current
+  if (!cur) return false
+  close()
+  if (cur.kind === 'share' || cur.kind === 'preview') cur.done()
+  else cur.done(null)
+  return true
+}
+
 const PlatformHost = defineAsyncComponent(() => import('./PlatformHost.vue'))
 
 /** The piece the frame places over the screens: nothing until the first overlay opens. */

@@ -1,0 +1,66 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { bindHistory, frame } from '@/frame/nav'
+import { platform } from '@/platform'
+import { mountPage, settle } from '@/testing/harness'
+import { installBrowserPlatform } from './index'
+import { dismiss, open, overlays } from './overlays'
+
+// The overlay host is fetched with the first pop-up, so that one is drawn by a host mounted
+// with it already set: it must still open at the values it was given.
+describe('the first pop-up of a fresh app', () => {
+  const button = (label: string) => Array.from(document.body.querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === label)
+
+  it('a month picker opens at its month, and the first location form at its place', async () => {
+    await mountPage('pages/index/index')
+    expect(overlays.used).toBe(false)
+    const month = vi.fn()
+    open({ kind: 'date', mode: 'month', value: '2026-12', title: '', done: month })
+    await vi.waitFor(() => expect(document.querySelector('.van-picker')).not.toBeNull())
+    await settle()
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await settle()
+    expect(month).toHaveBeenCalledWith('2026-12')
+
+    const place = vi.fn()
+    open({ kind: 'location', start: { lat: 23.1291, lng: 113.3806, address: '广州市天河区车陂路88号' }, done: place })
+    await settle()
+    const inputs = Array.from(document.querySelectorAll<HTMLInputElement>('.ph-location input')).map((i) => i.value)
+    expect(inputs).toEqual(['广州市天河区车陂路88号', '23.1291', '113.3806'])
+    button('确定')!.click()
+    expect(place).toHaveBeenCalledWith({ address: '广州市天河区车陂路88号', lat: 23.1291, lng: 113.3806 })
+  })
+})
+
+describe('the phone\'s back with a sheet or dialog open', () => {
+  beforeAll(() => {
+    installBrowserPlatform()
+    bindHistory(window.history, window)
+  })
+  const back = async () => {
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { vt: frame.stack.length - 1 } }))
+    await settle()
+  }
+
+  it('closes an action sheet as its cancel would, and the page stays until the next back', async () => {
+    const h = await mountPage('pages/order/vehicle?carid=1', { below: ['pages/index/index'] })
+    const picked = vi.fn()
+    open({ kind: 'actions', items: ['照片', '视频'], done: picked })
+    await back()
+    expect(picked).toHaveBeenCalledWith(null)
+    expect(overlays.current).toBeNull()
+    expect(h.top?.path).toBe('pages/order/vehicle')
+    await back()
+    expect(h.top?.path).toBe('pages/index/index')
+  })
+
+  it('cancels a modal dialog, whose answer then reads as cancel', async () => {
+    const h = await mountPage('pages/order/vehicle?carid=1', { below: ['pages/index/index'] })
+    installBrowserPlatform()
+    const answer = platform.dialogs.modal({ title: '', content: '拨打13800000000', confirmText: '拨打' })
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog')).not.toBeNull())
+    await back()
+    expect(await answer).toBe(false)
+    expect(h.top?.path).toBe('pages/order/vehicle')
+    expect(dismiss()).toBe(false)
+  })
+})
