@@ -1,9 +1,11 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { bindHistory, frame } from '@/frame/nav'
-import { platform } from '@/platform'
+import { platform, setOverlayHost } from '@/platform'
 import { mountPage, settle } from '@/testing/harness'
 import { installBrowserPlatform } from './index'
-import { dismiss, open, overlays } from './overlays'
+import { dismiss, open, OverlayHost, overlays } from './overlays'
+
+beforeAll(() => setOverlayHost(OverlayHost, dismiss))
 
 // The overlay host is fetched with the first pop-up, so that one is drawn by a host mounted
 // with it already set: it must still open at the values it was given.
@@ -32,10 +34,7 @@ describe('the first pop-up of a fresh app', () => {
 })
 
 describe('the phone\'s back with a sheet or dialog open', () => {
-  beforeAll(() => {
-    installBrowserPlatform()
-    bindHistory(window.history, window)
-  })
+  beforeAll(() => bindHistory(window.history, window))
   const back = async () => {
     window.dispatchEvent(new PopStateEvent('popstate', { state: { vt: frame.stack.length - 1 } }))
     await settle()
