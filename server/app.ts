@@ -10,6 +10,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { openDatabase } from './db/index'
 import { applyGuard, type RequestContext } from './lib/auth'
 import { Raw, Refusal, refused, type PathTable, type RouteTable, type UploadedFile } from './lib/route'
+import { answerOnce } from './lib/replay'
 import { now } from './lib/time'
 import { loadSettings, type ServerSettings } from './settings'
 
@@ -130,7 +131,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     const request: RequestContext = { db, fields: read.fields, file: read.file, settings, origin: `${req.protocol}://${req.host}`, req }
     try {
       // The route's guard, the one place who may call it is checked.
-      const out = await def.handle(applyGuard(request, def.guard))
+      const ctx = applyGuard(request, def.guard)
+      const out = await answerOnce(ctx, route, def, () => def.handle(ctx))
       if (out instanceof Raw) return reply.code(out.code).type(out.type).send(out.body)
       return reply.send(out ?? {})
     } catch (e) {

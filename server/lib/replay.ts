@@ -1,0 +1,49 @@
+import { createHash } from 'node:crypto'
+import { text } from './fields'
+import { Raw, Refusal, refused, type RouteContext, type RouteDef } from './route'
+import { now } from './time'
+
+// A write whose reply was lost is sent again by the app with the key of the first try. The
+// answer to the first is kept for a while and given again to a repeat of the same route, from
+// the same account, with the same content; the repeat changes nothing more.
+
+export const KEY_FIELD = 'reqkey'
+/** How long an answer is kept for a repeat. */
+export const KEPT_SECONDS = 24 * 3600
+
+function digest(fields: Record<string, string>): string {
+  const pairs = Object.entries(fields)
+    .filter(([k]) => k !== KEY_FIELD)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return createHash('sha256').update(JSON.stringify(pairs)).digest('hex')
+}
+
+/** Runs the write once per key and content; a repeat gets the first answer. */
+export async function answerOnce(ctx: RouteContext, route: string, def: RouteDef, run: () => unknown): Promise<unknown> {
+  const key = text(ctx.fields[KEY_FIELD], 64)
+  if (!def.write || def.guard.session === false || !key) return run()
+  const account = ctx.account.id
+  const content = digest(ctx.fields)
+  const t = now()
+  const kept = ctx.db
+    .prepare('SELECT content, answer FROM replays WHERE reqkey = ? AND accountid = ? AND route = ? AND createtime >= ?')
+    .get(key, account, route, t - KEPT_SECONDS) as { content: string; answer: string } | undefined
+  if (kept && kept.content === content) return JSON.parse(kept.answer) as unknown
+  let answer: unknown
+  try {
+    answer = await run()
+  } catch (e) {
+    if (!(e instanceof Refusal)) throw e
+    keep(ctx, key, account, route, content, refused(e.message), t)
+    throw e
+  }
+  if (!(answer instanceof Raw)) keep(ctx, key, account, route, content, answer ?? {}, t)
+  return answer
+}
+
+function keep(ctx: RouteContext, key: string, account: number, route: string, content: string, answer: unknown, t: number) {
+  ctx.db.prepare('DELETE FROM replays WHERE createtime < ?').run(t - KEPT_SECONDS)
+  ctx.db
+    .prepare('INSERT OR REPLACE INTO replays (reqkey, accountid, route, content, answer, createtime) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(key, account, route, content, JSON.stringify(answer), t)
+}
