@@ -217,14 +217,18 @@ describe('brand and model', () => {
     expect(h.lastNav).toEqual({ kind: 'push', url: 'pages/Pick_car/chexing?brandid=7' })
   })
 
-  it('opening the brand picker empties the model; coming back without a choice empties the looked-up brand', async () => {
+  it('coming back from the brand picker without a choice keeps the looked-up brand, logo and model; the empty record clears them', async () => {
     const h = await open(`${PAGE}?licenseplate=${encodeURIComponent('粤E88888')}`, { routes: { 'home.pickcar.index': known('粤E88888') } })
+    const logo = () => h.root().querySelector<HTMLImageElement>('img.logo')?.getAttribute('src') ?? ''
     expect(field(h, '输入车品牌')).toBe('丰田')
     await h.tap('车品牌')
     expect(h.platform.store.get('chexing')).toBe('')
     await h.back()
-    expect(field(h, '输入车品牌')).toBe('')
-    expect(field(h, '选择车型')).toBe('')
+    expect([field(h, '输入车品牌'), logo(), field(h, '选择车型')]).toEqual(['丰田', 'http://x/ft.svg', '卡罗拉'])
+    // What a save leaves behind for the next form: a record with nothing in it.
+    h.platform.store.set('brand', { brand: '', brandlogo: '' })
+    await h.reshow()
+    expect([field(h, '输入车品牌'), logo(), field(h, '选择车型')]).toEqual(['', '', ''])
   })
 
   it('the model row without a picked brand asks for the brand first', async () => {
