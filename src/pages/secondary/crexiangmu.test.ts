@@ -29,22 +29,37 @@ async function pick(h: Harness, first: number, second?: number) {
 }
 
 describe('new-item form', () => {
-  it('sent without input: an empty name, category and subcategory 1, price 0, quantity 1; back after the message', async () => {
+  it('sent without input: an empty name, category and subcategory 1, price 0, quantity 1; back at once with the message', async () => {
     const h = await open()
     expect(h.title()).toBe('新增报价项目')
     expect(h.server.last('home.api.getprojectcategory')).toMatchObject({ form: 'api', fields: { merchid: '1' } })
     expect(h.has('请选择分类')).toBe(false) // the label is a field's value
-    expect((h.root().querySelectorAll('input')[3] as HTMLInputElement).value).toBe('请选择分类')
-    vi.useFakeTimers()
-    await h.tap('添加')
+    const inputs = Array.from(h.root().querySelectorAll('input'))
+    expect(inputs.map((i) => [i.placeholder, i.value])).toEqual([
+      ['请输入商品名称', ''],
+      ['请输入单价', ''],
+      ['请输入数量', ''],
+      [expect.any(String), '请选择分类'],
+    ])
+    const button = h.findByText('添加')[0]
+    button.click()
+    button.click()
+    await settle()
+    expect(h.server.sent('home.api.postxiangmu')).toHaveLength(1)
     expect(h.server.last('home.api.postxiangmu')?.fields.xiangmu).toBe('{"title":"","categoryid":1,"goodsid":1,"unitprice":0,"number":1}')
     expect(h.server.last('home.api.postxiangmu')?.fields.merchid).toBe('1')
     expect(h.platform.toasts).toEqual([{ text: '添加成功', icon: 'none', duration: 1000 }])
+    expect(h.nav).toEqual([{ kind: 'back', url: '1' }])
+  })
+
+  it('a price or quantity typed and emptied again goes as if never typed', async () => {
+    const h = await open()
+    await h.fill('请输入单价', '55.5')
+    await h.fill('请输入数量', '2')
+    await h.fill('请输入单价', '')
+    await h.fill('请输入数量', '')
     await h.tap('添加')
-    expect(h.server.sent('home.api.postxiangmu')).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(h.lastNav).toEqual({ kind: 'back', url: '1' })
-    vi.useRealTimers()
+    expect(sentItem(h)).toMatchObject({ unitprice: 0, number: 1 })
   })
 
   it('a category with a subcategory sets both and the label; the typed fields go as typed', async () => {
@@ -67,8 +82,12 @@ describe('new-item form', () => {
     expect(column(1).map((e) => e.textContent?.trim())).toEqual(['机油', '滤芯'])
   })
 
-  it('a category without subcategories sets the category only', async () => {
+  it.each([
+    ['at first', []],
+    ['after a category with a subcategory was picked', [[1, 1]]],
+  ])('a category without subcategories, picked %s, leaves the subcategory not chosen', async (_, before) => {
     const h = await open()
+    for (const [first, second] of before) await pick(h, first, second)
     await pick(h, 2)
     expect((h.root().querySelectorAll('input')[3] as HTMLInputElement).value).toBe('钣喷')
     await h.tap('添加')
