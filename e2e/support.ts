@@ -38,6 +38,10 @@ export async function startRoad(road: string): Promise<Road> {
   const page = context.pages()[0] ?? (await context.newPage())
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
+  // What the response headers' policy blocks, in the app or a framed server page, fails the road.
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Content Security Policy|Refused to (load|execute|frame|connect|apply)/i.test(m.text())) errors.push(m.text())
+  })
   const dir = path.resolve('e2e-artifacts', road)
   fs.mkdirSync(dir, { recursive: true })
   let n = 0

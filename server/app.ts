@@ -2,16 +2,18 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type Database from 'better-sqlite3'
-import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
-import { pipeline } from 'node:stream/promises'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { openDatabase } from './db/index'
 import { applyGuard, type RequestContext } from './lib/auth'
 import { Raw, Refusal, refused, type PathTable, type RouteTable, type UploadedFile } from './lib/route'
 import { answerOnce } from './lib/replay'
+import { registerHeaders } from './lib/headers'
+import { logFailure, loggerOptions } from './lib/logging'
+import { LoginThrottle } from './lib/throttle'
 import { now } from './lib/time'
+import { receiveUpload, serveUploads, UPLOAD_ROUTE } from './lib/uploads'
 import { loadSettings, type ServerSettings } from './settings'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -54,17 +56,14 @@ export async function writeRoutes(): Promise<string[]> {
 // Address keys that select the script and route, not fields of the request.
 const ADDRESS_KEYS = new Set(['i', 'uniacid', 'r', 'c', 'm', 'do'])
 
-const ALLOWED_UPLOAD = /^(image\/(jpeg|png|gif|webp|svg\+xml|heic|heif)|video\/(mp4|quicktime|webm|3gpp))$/
-const EXT: Record<string, string> = {
-  'image/jpeg': '.jpg', 'image/png': '.png', 'image/gif': '.gif', 'image/webp': '.webp', 'image/svg+xml': '.svg',
-  'image/heic': '.heic', 'image/heif': '.heif', 'video/mp4': '.mp4', 'video/quicktime': '.mov', 'video/webm': '.webm', 'video/3gpp': '.3gp',
-}
-
 export interface BuildOptions {
   settings?: Partial<ServerSettings>
   /** An open database (tests pass a fresh in-memory one). */
   db?: Database.Database
-  logger?: boolean
+  /** Log every request (setting `LOG`); errors are logged either way. `false`: no log at all (tests). */
+  logger?: boolean | { verbose: boolean; stream?: { write(line: string): void } }
+  /** The clock of the login throttle (tests move it on). */
+  clock?: () => number
 }
 
 export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance & { db: Database.Database }> {
@@ -74,8 +73,23 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   fs.mkdirSync(uploadDir, { recursive: true })
   const routes = await loadRoutes()
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 2 * 1024 * 1024 })
+  const log = opts.logger ?? false
+  const app = Fastify({
+    logger: log === false ? false : loggerOptions(log === true || log.verbose, log === true ? undefined : log.stream),
+    bodyLimit: 2 * 1024 * 1024,
+  })
   app.decorate('db', db)
+  app.decorate('loginThrottle', new LoginThrottle(opts.clock))
+  // Addresses we hand back never follow the Host header a request names.
+  const origin = () => settings.publicOrigin || listening()
+  const listening = () => {
+    try {
+      return app.listeningOrigin
+    } catch {
+      return `http://${settings.host}:${settings.port}`
+    }
+  }
+  await registerHeaders(app, origin)
   app.addHook('onClose', async () => {
     if (!opts.db) db.close()
   })
@@ -84,7 +98,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     done(null, Object.fromEntries(new URLSearchParams(String(body))))
   })
 
-  async function readFields(req: FastifyRequest): Promise<{ fields: Record<string, string>; file?: UploadedFile; error?: string }> {
+  async function readFields(req: FastifyRequest, route: string): Promise<{ fields: Record<string, string>; file?: UploadedFile; error?: string }> {
     const fields: Record<string, string> = {}
     for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>)) {
       if (!ADDRESS_KEYS.has(k)) fields[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v ?? '')
@@ -93,19 +107,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     if (req.isMultipart()) {
       for await (const part of req.parts()) {
         if (part.type === 'file') {
-          if (!ALLOWED_UPLOAD.test(part.mimetype)) {
+          if (route !== UPLOAD_ROUTE || file) {
             part.file.resume()
-            return { fields, error: '不支持的文件类型' }
+            return { fields, error: '此接口不接受文件' }
           }
-          // Stored under a generated name: nothing the sender wrote reaches the path.
-          const name = `${randomBytes(12).toString('hex')}${EXT[part.mimetype]}`
-          const target = path.join(uploadDir, name)
-          await pipeline(part.file, fs.createWriteStream(target))
-          if (part.file.truncated) {
-            fs.rmSync(target, { force: true })
-            return { fields, error: '文件过大' }
-          }
-          file = { name, mime: part.mimetype, size: fs.statSync(target).size }
+          file = await receiveUpload(part.file, {
+            db, dir: uploadDir, merchid: 0, maxBytes: settings.uploadMaxBytes, quotaBytes: settings.uploadQuotaBytes, now: now(),
+          })
         } else {
           fields[part.fieldname] = String(part.value ?? '')
         }
@@ -122,13 +130,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     if (!def) return reply.code(404).send(refused(`未知的接口：${route}`))
     let read: Awaited<ReturnType<typeof readFields>>
     try {
-      read = await readFields(req)
-    } catch {
+      read = await readFields(req, route)
+    } catch (e) {
+      if (e instanceof Refusal) return reply.send(refused(e.message))
       return reply.code(413).send(refused('文件过大'))
     }
     if (read.error) return reply.send(refused(read.error))
-    if (read.file) db.prepare('INSERT INTO uploads (name, mime, size, createtime) VALUES (?, ?, ?, ?)').run(read.file.name, read.file.mime, read.file.size, now())
-    const request: RequestContext = { db, fields: read.fields, file: read.file, settings, origin: `${req.protocol}://${req.host}`, req }
+    const request: RequestContext = { db, fields: read.fields, file: read.file, settings, origin: origin(), req }
     try {
       // The route's guard, the one place who may call it is checked.
       const ctx = applyGuard(request, def.guard)
@@ -137,7 +145,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       return reply.send(out ?? {})
     } catch (e) {
       if (e instanceof Refusal) return reply.send(refused(e.message))
-      req.log.error(e)
+      logFailure(req.log, route, e)
       return reply.code(500).send(refused('服务器错误'))
     }
   }
@@ -151,16 +159,16 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       const fields: Record<string, string> = {}
       for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>)) fields[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v ?? '')
       try {
-        return reply.send((await def.handle(applyGuard({ db, fields, settings, origin: `${req.protocol}://${req.host}`, req }, def.guard))) ?? {})
+        return reply.send((await def.handle(applyGuard({ db, fields, settings, origin: origin(), req }, def.guard))) ?? {})
       } catch (e) {
         if (e instanceof Refusal) return reply.send(refused(e.message))
-        req.log.error(e)
+        logFailure(req.log, p, e)
         return reply.code(500).send({})
       }
     })
   }
 
-  await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false, index: false })
+  await serveUploads(app, db, uploadDir)
   const serverStatic = path.join(here, 'static')
   if (fs.existsSync(serverStatic)) await app.register(fastifyStatic, { root: serverStatic, prefix: '/server-static/', decorateReply: false, index: false })
   if (fs.existsSync(settings.distDir)) await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', decorateReply: false })

@@ -1,11 +1,19 @@
 import { buildApp } from './app'
+import { DatabaseProblem } from './db/index'
 import { loadSettings } from './settings'
 import { OWNER, RESTRICTED } from './db/seed/00-store'
 
 const settings = loadSettings()
-const app = await buildApp({ settings, logger: process.env.LOG === '1' })
+let app: Awaited<ReturnType<typeof buildApp>>
+try {
+  app = await buildApp({ settings, logger: { verbose: process.env.LOG === '1' } })
+} catch (e) {
+  if (!(e instanceof DatabaseProblem)) throw e
+  console.error(`Vantorel cannot start: ${e.message}`)
+  process.exit(1)
+}
 const address = await app.listen({ port: settings.port, host: settings.host })
-const shown = address.replace('127.0.0.1', 'localhost')
-console.log(`Vantorel is running at ${shown}/`)
+console.log(`Vantorel is running at ${address}/`)
+if (settings.publicOrigin) console.log(`Addresses handed out start with ${settings.publicOrigin}/`)
 console.log(`Demo accounts: ${OWNER.username} (all rights), ${RESTRICTED.username} (restricted); password from DEMO_PASSWORD (default "vantorel-demo")`)
 console.log(`Data folder: ${settings.dataDir}`)

@@ -8,6 +8,10 @@ export interface ServerSettings {
   demoPassword: string
   /** Largest upload accepted, in bytes. */
   uploadMaxBytes: number
+  /** Bytes of uploads one store may keep. */
+  uploadQuotaBytes: number
+  /** The origin addresses we hand back start with; empty = the address we listen on. */
+  publicOrigin: string
   /** Where the built app lies; served on the same origin as the API. */
   distDir: string
   /** The vehicle-series service: its key (no key is built in). */
@@ -21,7 +25,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     dataDir: path.resolve(env.DATA_DIR ?? './data'),
     demoPassword: env.DEMO_PASSWORD ?? 'vantorel-demo',
     uploadMaxBytes: Number(env.UPLOAD_MAX_BYTES ?? 50 * 1024 * 1024),
+    uploadQuotaBytes: Number(env.UPLOAD_QUOTA_BYTES ?? 2 * 1024 * 1024 * 1024),
+    publicOrigin: originOf(env.PUBLIC_ORIGIN ?? ''),
     distDir: path.resolve(env.DIST_DIR ?? './dist'),
     seriesKey: env.SERIES_KEY ?? '',
   }
+}
+
+/** The origin of an address setting ("https://shop.example.com/" gives "https://shop.example.com"). */
+function originOf(address: string): string {
+  if (!address) return ''
+  const u = new URL(address)
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error(`PUBLIC_ORIGIN must be an http(s) address: ${address}`)
+  return u.origin
 }

@@ -51,7 +51,10 @@ export async function seed(db: Database.Database, demoPassword: string): Promise
  * the demo store. `file` ":memory:" gives a fresh database for tests.
  */
 export async function openDatabase(file: string, demoPassword: string): Promise<Database.Database> {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(file), { recursive: true })
+    if (fs.existsSync(file)) checkExisting(file)
+  }
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
@@ -59,4 +62,35 @@ export async function openDatabase(file: string, demoPassword: string): Promise<
   const fresh = !(db.prepare('SELECT 1 FROM stores LIMIT 1').get())
   if (fresh) await seed(db, demoPassword)
   return db
+}
+
+/** Why the stand-in cannot start on its database; the file is left as it was. */
+export class DatabaseProblem extends Error {}
+
+/**
+ * A database file we are handed is checked before it is opened for writing: a damaged file,
+ * or one we could not write to, stops the start untouched instead of failing on a later write.
+ */
+function checkExisting(file: string): void {
+  const stat = fs.statSync(file)
+  if (!stat.isFile()) throw new DatabaseProblem(`The database ${file} is not a file.`)
+  let writable = (stat.mode & 0o222) !== 0
+  try {
+    fs.accessSync(file, fs.constants.W_OK)
+    fs.accessSync(path.dirname(file), fs.constants.W_OK)
+  } catch {
+    writable = false
+  }
+  if (!writable) throw new DatabaseProblem(`The database ${file} cannot be written (check its permissions and its folder's); it was left as it was.`)
+  let probe: Database.Database | undefined
+  let verdict: unknown
+  try {
+    probe = new Database(file, { readonly: true, fileMustExist: true })
+    verdict = probe.pragma('quick_check', { simple: true })
+  } catch (e) {
+    verdict = e instanceof Error ? e.message : String(e)
+  } finally {
+    probe?.close()
+  }
+  if (verdict !== 'ok') throw new DatabaseProblem(`The database ${file} is damaged (${String(verdict)}); it was left as it was. Restore it from a copy, or move it away to start with a new demo store.`)
 }

@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hashPassword } from '../lib/password'
+import { NOT_ACCEPTED } from '../lib/uploads'
 import { ACCOUNT_API, ENTRY, testApp, DEMO_PASSWORD } from '../testing/app'
+import { jpegWithComment } from '../testing/plate-photo'
+
+const JPEG = jpegWithComment('a photo')
 
 let t: Awaited<ReturnType<typeof testApp>>
 beforeAll(async () => {
@@ -78,17 +82,17 @@ function multipart(name: string, type: string, body: Buffer | string) {
 
 describe('upload', () => {
   it('stores a photo under a generated name and serves it back', async () => {
-    const res = await t.app.inject({ method: 'POST', url: `${ENTRY}util.uploader.upload_app`, ...multipart('../../evil.jpg', 'image/jpeg', 'JPEGDATA') })
+    const res = await t.app.inject({ method: 'POST', url: `${ENTRY}util.uploader.upload_app`, ...multipart('../../evil.jpg', 'image/jpeg', JPEG) })
     const r = res.json()
     expect(r.status).toBe(1)
     expect(r.url).toMatch(/\/uploads\/[0-9a-f]{24}\.jpg$/)
     const back = await t.app.inject({ method: 'GET', url: new URL(r.url).pathname })
-    expect(back.body).toBe('JPEGDATA')
+    expect(back.rawPayload.equals(JPEG)).toBe(true)
   })
 
   it('refuses a file type that is not a picture or a video', async () => {
     const res = await t.app.inject({ method: 'POST', url: `${ENTRY}util.uploader.upload_app`, ...multipart('x.html', 'text/html', '<script>') })
-    expect(res.json()).toEqual({ status: 0, result: { message: '不支持的文件类型' } })
+    expect(res.json()).toEqual({ status: 0, result: { message: NOT_ACCEPTED } })
   })
 })
 

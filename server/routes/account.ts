@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { hashPassword, verifyPassword } from '../lib/password'
 import { escapeHtml, page, refused, type RouteContext, type RouteTable } from '../lib/route'
+import { TOO_MANY } from '../lib/throttle'
 
 const UNKNOWN_ACCOUNT_HASH = hashPassword(randomBytes(16).toString('hex'))
 
@@ -74,11 +75,16 @@ export const routes: RouteTable = {
     async handle(ctx) {
       const username = ctx.fields.username ?? ''
       const pwd = ctx.fields.pwd ?? ''
-      const a = username ? findAccount(ctx, username) : undefined
-      // An unknown account costs the same hash as a wrong password, so the answer's timing
-      // does not tell an outsider which accounts exist.
-      const matches = await verifyPassword(pwd, a?.pwd_hash ?? UNKNOWN_ACCOUNT_HASH)
-      if (!a || !matches) return refused('账号或密码错误')
+      let a: AccountFull | undefined
+      const outcome = await ctx.req.server.loginThrottle.attempt(username, ctx.req.ip, async () => {
+        a = username ? findAccount(ctx, username) : undefined
+        // An unknown account costs the same hash as a wrong password, so the answer's timing
+        // does not tell an outsider which accounts exist.
+        const matches = await verifyPassword(pwd, a?.pwd_hash ?? UNKNOWN_ACCOUNT_HASH)
+        return !!a && matches
+      })
+      if (outcome === 'held') return refused(TOO_MANY)
+      if (!outcome || !a) return refused('账号或密码错误')
       if (a.cancelled) return refused('该账号已注销')
       return { status: 1, result: sessionResult(ctx, a, pwd) }
     },
@@ -103,13 +109,16 @@ export const routes: RouteTable = {
   },
   'merch.register': {
     guard: { session: false },
-    handle: () =>
-      page(
-        '注册新门店',
-        '<p>请填写门店信息，平台审核通过后将以短信通知您登录账号。</p><form onsubmit="event.preventDefault();this.innerHTML=\'<p>已提交，请等待审核。</p>\'">' +
-          '<p><label>门店名称 <input name="name" required></label></p><p><label>联系电话 <input name="mobile" required></label></p>' +
-          '<p><label>门店地址 <input name="address"></label></p><p><button>提交申请</button></p></form>',
-      ),
+    // A plain form sent back to this page: server pages run no script.
+    handle: (ctx) =>
+      ctx.req.method === 'POST'
+        ? page('注册新门店', '<p>已提交，请等待审核。</p>')
+        : page(
+            '注册新门店',
+            '<p>请填写门店信息，平台审核通过后将以短信通知您登录账号。</p><form method="post" action="?i=2&amp;c=entry&amp;m=ovra_shopv2&amp;do=mobile&amp;r=merch.register">' +
+              '<p><label>门店名称 <input name="name" required></label></p><p><label>联系电话 <input name="mobile" required></label></p>' +
+              '<p><label>门店地址 <input name="address"></label></p><p><button>提交申请</button></p></form>',
+          ),
   },
   article: {
     guard: { session: false },
