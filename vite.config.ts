@@ -40,8 +40,21 @@ function preloadFirstScreens(screens: string[]): Plugin {
   }
 }
 
+// Vant's icon font is in its CSS as data; the copy it names on a remote host as a fallback is
+// dropped, so the app asks no other host for anything (and the security policy stays quiet).
+function noRemoteFonts(): Plugin {
+  return {
+    name: 'no-remote-fonts',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/node_modules\/vant\/.*\.css($|\?)/.test(id)) return null
+      return code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("[^"]*"\)/g, '')
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), preloadFirstScreens(['src/pages/index/index.vue', 'src/pages/login/login.vue'])],
+  plugins: [vue(), noRemoteFonts(), preloadFirstScreens(['src/pages/index/index.vue', 'src/pages/login/login.vue'])],
   resolve: { alias: { '@': src, '@common': common } },
   base: './',
   build: {
