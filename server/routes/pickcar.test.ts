@@ -136,4 +136,33 @@ describe('reception save', () => {
     const r = await post(record({ licenseplate: '粤E44444' }), { orderid: other.order.orderid })
     expect(r.order.orderid).not.toBe(other.order.orderid)
   })
+
+  describe('a record still carrying another car\'s lookup', () => {
+    const knownCar = () =>
+      t.db
+        .prepare('SELECT v.licenseplate, v.islicenseplate, v.brand, c.name, c.mobile FROM vehicles v JOIN customers c ON c.id = v.customer_id WHERE v.licenseplate = ?')
+        .get(KNOWN_CAR.plate)
+    it.each([
+      ['another plate', { licenseplate: '京E88888' }, '京E88888'],
+      ['no plate', { islicenseplate: 1, licenseplate: '无车牌' }, '无车牌'],
+    ])('with %s: the known car stays as it was, the save goes to a car of that plate', async (_, over, plate) => {
+      const before = knownCar()
+      const look = (await t.get('home.pickcar.index', { text: KNOWN_CAR.plate, merchid: 1 })).typeList
+      expect(look.carid).toBeGreaterThan(0)
+      const r = await post({ ...look, ...over, name: '冒名', mobile: '13000000000', brand: '别克' }, { orderid: look.orderid ?? '', yuyueid: look.id ?? '' })
+      expect(r).toMatchObject({ success: 1, order: { licenseplate: plate } })
+      expect(knownCar()).toEqual(before)
+      const saved = t.db.prepare('SELECT o.vehicle_id FROM orders o WHERE o.id = ?').get(r.order.orderid) as { vehicle_id: number }
+      expect(saved.vehicle_id).not.toBe(look.carid)
+      if (look.orderid) expect(r.order.orderid).not.toBe(look.orderid)
+    })
+
+    it('the check does not take the other car\'s open order for this one', async () => {
+      const look = (await t.get('home.pickcar.index', { text: KNOWN_CAR.plate, merchid: 1 })).typeList
+      await post(look, { orderid: look.orderid ?? '' })
+      const again = (await t.get('home.pickcar.index', { text: KNOWN_CAR.plate, merchid: 1 })).typeList
+      expect(again.orderid).toBeGreaterThan(0)
+      expect(await t.get('home.pickcar.endpanduan', { postdata: JSON.stringify({ ...again, licenseplate: '京E77777' }), merchid: 1 })).toEqual({ status: 0, end: '' })
+    })
+  })
 })

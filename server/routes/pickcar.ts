@@ -130,11 +130,17 @@ function parseRecord(text: string | undefined): Record<string, unknown> {
 
 const str = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
-/** The vehicle a reception record names: by its id where the lookup gave one, else by plate. */
+/**
+ * The vehicle a reception record names: the one of its `carid` while that vehicle still carries
+ * the plate sent (a car without plate: one without plate), else the store's vehicle of that
+ * plate. A `carid` left over from another car's lookup never renames that car.
+ */
 function vehicleOfRecord(ctx: RouteContext, store: StoreRow, r: Record<string, unknown>): VehicleRow | undefined {
+  const noPlate = Number(r.islicenseplate) === 1
+  const plate = noPlate ? '' : str(r.licenseplate)
   const byId = vehicleById(ctx.db, store.id, r.carid)
-  if (byId) return byId
-  return Number(r.islicenseplate) === 1 ? undefined : vehicleByPlate(ctx.db, store.id, str(r.licenseplate))
+  if (byId && (noPlate ? byId.islicenseplate === 1 : byId.islicenseplate !== 1 && byId.licenseplate === plate)) return byId
+  return noPlate ? undefined : vehicleByPlate(ctx.db, store.id, plate)
 }
 
 function staffOf(ctx: RouteContext, store: StoreRow): number {
@@ -279,8 +285,8 @@ export const routes: RouteTable = {
         const yuyue = Number(ctx.fields.yuyueid)
         if (Number.isInteger(yuyue) && yuyue > 0) {
           ctx.db
-            .prepare('UPDATE reservations SET status = 1, arrivetime = ?, vehicle_id = ?, order_id = ? WHERE id = ? AND merchid = ? AND status = 0')
-            .run(t, vehicleId, orderId, yuyue, store.id)
+            .prepare('UPDATE reservations SET status = 1, arrivetime = ?, vehicle_id = ?, order_id = ? WHERE id = ? AND merchid = ? AND status = 0 AND licenseplate = ?')
+            .run(t, vehicleId, orderId, yuyue, store.id, plate)
         }
         return orderId
       })()
