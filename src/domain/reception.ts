@@ -8,3 +8,12 @@ export const ORDER_TYPE_CHIPS: readonly { code: number; name: string }[] = [
   { code: 4, name: '机修' },
   { code: 5, name: '其他' },
 ]
+
+// The fields of the form itself. Anything else a lookup hands over (`carid`, `orderid`, `id`, …)
+// names the car that was looked up, and goes once the plate on the form is another one.
+const FORM_FIELDS = ['islicenseplate', 'licenseplate', 'brand', 'brandlogo', 'cartype', 'mobile', 'name', 'mileage', 'type', 'Inv', 'yaoqou', 'xainxang'] as const
+
+/** What was entered, without what named the car of an earlier lookup. */
+export function withoutLookedUpCar(record: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(FORM_FIELDS.filter((k) => k in record).map((k) => [k, record[k]]))
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hold, type SentRequest } from '@/testing/fakeServer'
+import { FAIL, hold, type SentRequest } from '@/testing/fakeServer'
 import { mountPage, settle, type MountOptions } from '@/testing/harness'
 
 const PAGE = 'pages/Pick_car/Pick_car'
@@ -128,17 +128,60 @@ describe('plate entry', () => {
     expect(h.platform.modals).toEqual([{ title: '提示', content: '该车已预约', confirmColor: '#ee0a24' }])
   })
 
-  it.each([
-    ['typing', async (h: Awaited<ReturnType<typeof open>>) => h.fill('输入车牌号', '00000')],
-    ['a province key', async (h: Awaited<ReturnType<typeof open>>) => (await h.click('[data-test="plate-label"]'), h.tap('京'))],
-  ])('%s for a plate the server does not know keeps what was entered', async (_, enter) => {
+  it('a typed plate the server does not know keeps what was entered', async () => {
     const h = await open()
     await h.fill('输入车主姓名', '王五')
     await h.fill('客户要求与描述', '洗车打蜡')
-    await enter(h)
+    await h.fill('输入车牌号', '00000')
     expect(field(h, '输入车主姓名')).toBe('王五')
     expect(field(h, '客户要求与描述')).toBe('洗车打蜡')
     expect(h.platform.modals).toHaveLength(0)
+  })
+
+  // After a known car was looked up, another plate must never save over that car.
+  type H = Awaited<ReturnType<typeof open>>
+  it.each([
+    ['a province key', async (h: H) => (await h.click('[data-test="plate-label"]'), h.tap('京')), '', '京E88888'],
+    ['a letter key', async (h: H) => (await h.click('[data-test="plate-label"]'), await h.tap('粤'), h.tap('B')), '', '粤B88888'],
+    ['a recognised plate', async (h: H) => h.tap('扫车牌'), '', '粤B54321'],
+    // Typing keeps what the form shows; only what named the other car goes.
+    ['typing over it', async (h: H) => h.fill('输入车牌号', '88887'), '张先生', '粤E88887'],
+  ])('%s for a plate the server does not know: the save is a new car', async (_, enter, owner, plate) => {
+    const h = await open(PAGE, {
+      routes: {
+        'home.pickcar.index': (r: SentRequest) => (r.fields.text === '粤E88888' ? known('粤E88888', { carid: 3, orderid: 9, id: 4 }) : unknown),
+        'util.uploader.upload_app': { url: 'http://localhost/uploads/p.jpg' },
+        'goods.scan_cardnumber': { error: 0, data: '粤B54321' },
+        'home.pickcar.endpanduan': { status: 0 },
+        'home.pickcar.post': { success: 0 },
+      },
+    })
+    await h.fill('输入车牌号', '88888')
+    expect(field(h, '输入车主姓名')).toBe('张先生')
+    await enter(h)
+    expect(field(h, '输入车主姓名')).toBe(owner)
+    await h.tap('确认')
+    const sent = h.server.last('home.pickcar.post')!.fields
+    expect(sent).toMatchObject({ orderid: '', yuyueid: '' })
+    const record = JSON.parse(sent.postdata)
+    expect(record.licenseplate).toBe(plate)
+    expect(record).not.toHaveProperty('carid')
+    expect(record).not.toHaveProperty('orderid')
+    expect(record).not.toHaveProperty('id')
+  })
+
+  it('a lookup that fails after the plate changed still leaves nothing of the car before', async () => {
+    const h = await open(PAGE, {
+      routes: {
+        'home.pickcar.index': (r: SentRequest) => (r.fields.text === '粤E88888' ? known('粤E88888', { carid: 3, orderid: 9 }) : FAIL),
+        'home.pickcar.endpanduan': { status: 0 },
+        'home.pickcar.post': { success: 0 },
+      },
+    })
+    await h.fill('输入车牌号', '88888')
+    await h.fill('输入车牌号', '88887')
+    await h.tap('确认')
+    expect(JSON.parse(h.server.last('home.pickcar.post')!.fields.postdata)).not.toHaveProperty('carid')
   })
 
   it('crossing lookups: only the newest answer fills the form', async () => {
@@ -164,7 +207,8 @@ describe('plate entry', () => {
     await h.click('[data-test="no-plate"]')
     expect(h.root().querySelector('[placeholder="输入车牌号"]')).toBeNull()
     await h.click('[data-test="no-plate"]')
-    expect(field(h, '输入车牌号')).toBe('12345')
+    // The field shows what counts: nothing, until the plate is entered again.
+    expect(field(h, '输入车牌号')).toBe('')
     await h.tap('确认')
     expect(h.platform.lastToast).toBe('请输入车牌号')
     await h.tap('无牌车') // the switch's label turns it too
