@@ -52,7 +52,7 @@ describe('new reception for a vehicle', () => {
   it.each([
     ['with a plate', '粤B88888', 'pages/Pick_car/Pick_car?licenseplate=%E7%B2%A4B88888&openid=o-1'],
     ['without plate', '无车牌', 'pages/Pick_car/Pick_car?type=1&licenseplate=%E6%97%A0%E8%BD%A6%E7%89%8C&openid=o-1'],
-    ['with an empty plate: looked up by the owner as well', '', 'pages/Pick_car/Pick_car?type=1&licenseplate=%E6%97%A0%E8%BD%A6%E7%89%8C&openid=o-1'],
+    ['with an empty plate: the way of a plate, which opens a fresh form', '', 'pages/Pick_car/Pick_car?licenseplate=&openid=o-1'],
   ])('%s', (_what, licenseplate, address) => {
     expect(newReceptionAddress({ licenseplate, openid: 'o-1' })).toBe(address)
   })

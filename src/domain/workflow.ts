@@ -76,6 +76,7 @@ export function rowActions(row: OrderRowLike, rights: unknown, carid: string): R
 export function newReceptionAddress(vehicle: { licenseplate?: unknown; openid?: unknown }): string {
   const plate = text(vehicle.licenseplate)
   const openid = text(vehicle.openid)
-  if (plate === '' || plate === '无车牌') return buildPageAddress('pages/Pick_car/Pick_car', { type: 1, licenseplate: '无车牌', openid })
+  // Only a vehicle recorded as without plate is looked up by its owner; an empty plate opens a fresh form.
+  if (plate === '无车牌') return buildPageAddress('pages/Pick_car/Pick_car', { type: 1, licenseplate: '无车牌', openid })
   return buildPageAddress('pages/Pick_car/Pick_car', { licenseplate: plate, openid })
 }

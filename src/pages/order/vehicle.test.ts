@@ -94,16 +94,19 @@ describe('opening the vehicle page', () => {
     expect(Array.from(h.root().querySelectorAll('.order .van-tag')).map((t) => t.textContent)).toEqual(['状态9'])
   })
 
-  it('loads again each time it shows, and keeps what an answer lacks or a failed load', async () => {
+  it('loads again each time it shows: an answer replaces the page as a whole, a failed load keeps it', async () => {
     const h = await open()
-    h.server.on('home.api.getorderdetails', { list: '', account: rights })
-    await h.reshow()
-    expect(h.server.sent('home.api.getorderdetails')).toHaveLength(2)
-    expect(buttons(h)).toEqual([])
-    expect(h.text()).toContain('粤A88888')
     h.server.on('home.api.getorderdetails', FAIL)
     await h.reshow()
     expect(h.text()).toContain('1288.00')
+    expect(h.text()).toContain('粤A88888')
+    // A reload without a list (or without the vehicle) shows none.
+    h.server.on('home.api.getorderdetails', { account: rights })
+    await h.reshow()
+    expect(h.server.sent('home.api.getorderdetails')).toHaveLength(3)
+    expect(buttons(h)).toEqual([])
+    expect(h.text()).not.toContain('1288.00')
+    expect(h.text()).not.toContain('粤A88888')
     expect(h.platform.toasts).toEqual([])
   })
 })
@@ -190,7 +193,7 @@ describe('"新增"', () => {
   it.each([
     ['with a plate', '粤B12345', 'pages/Pick_car/Pick_car?licenseplate=%E7%B2%A4B12345&openid=cust-1'],
     ['without plate', '无车牌', 'pages/Pick_car/Pick_car?type=1&licenseplate=%E6%97%A0%E8%BD%A6%E7%89%8C&openid=cust-1'],
-    ['with an empty plate', '', 'pages/Pick_car/Pick_car?type=1&licenseplate=%E6%97%A0%E8%BD%A6%E7%89%8C&openid=cust-1'],
+    ['with an empty plate', '', 'pages/Pick_car/Pick_car?licenseplate=&openid=cust-1'],
   ])('replaces the page by reception for a vehicle %s', async (_what, licenseplate, url) => {
     const h = await open(details({ Vehicleinformation: { id: 12, openid: 'cust-1', licenseplate } }))
     await h.tap('新增')
@@ -281,16 +284,18 @@ describe('customer operation', () => {
   })
 
   it.each([
-    ['the key 0', { type: 0, name: '上次到店', end_time: '2026-12-20' }, '上次到店 2026-12-20'],
-    ['no key', { name: '下次回访', end_time: '' }, '下次回访 设置'],
-    ['an empty key', { type: '', name: '下次回访', end_time: '' }, '下次回访 设置'],
-  ])('a date picked for an entry with %s is not sent, and not shown as saved', async (_what, entry, shown) => {
+    ['the key 0', { type: 0, name: '上次到店', end_time: '2026-12-20' }, '上次到店'],
+    ['no key', { name: '下次回访', end_time: '' }, '下次回访'],
+    ['an empty key', { type: '', name: '下次回访', end_time: '' }, '下次回访'],
+  ])('a date picked for an entry with %s changes the field and sends nothing; a load shows the server\'s again', async (_what, entry, name) => {
     const h = await open(details({ yunyingarr2: [entry] }))
     await h.tap('收起')
     h.platform.answers.date = '2027-05-01'
     await h.click('.op-date')
     expect(h.server.sent('home.api.upVehicleinformation')).toHaveLength(0)
-    expect(dates(h)[0]).toBe(shown)
+    expect(dates(h)[0]).toBe(`${name} 2027-05-01`)
+    await h.reshow()
+    expect(dates(h)[0]).toBe(`${name} ${entry.end_time || '设置'}`)
   })
 
   it('keeps the earlier date when the save fails in transport', async () => {
