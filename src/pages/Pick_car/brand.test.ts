@@ -55,9 +55,10 @@ describe('brand picker', () => {
   it.each([
     ['no list', {}],
     ['an empty text for the list', { brandlist: '' }],
-  ])('%s shows the placeholder and stores nothing', async (_, answer) => {
+  ])('%s leaves the list empty without a message, and stores nothing', async (_, answer) => {
     const h = await mountPage('pages/Pick_car/brand', { routes: { 'goods.carbrandapp': answer } })
-    expect(h.has('-暂无数据-')).toBe(true)
+    expect(h.findByText(/暂无|失败/)).toEqual([])
+    expect(h.root().querySelectorAll('.brand')).toHaveLength(0)
     expect(h.platform.store.has('brand')).toBe(false)
   })
 })

@@ -30,9 +30,10 @@ describe('model picker', () => {
   it.each([
     ['a refusal without result', { error_code: 10001, result: null }],
     ['a failed transfer', FAIL],
-  ])('%s leaves the list empty', async (_, answer) => {
+  ])('%s leaves the list empty, without a message', async (_, answer) => {
     const h = await mountPage('pages/Pick_car/chexing?brandid=7', { routes: series(answer) })
-    expect(h.has('-暂无数据-')).toBe(true)
+    expect(h.findByText(/暂无|失败/)).toEqual([])
+    expect(h.root().querySelectorAll('.row')).toHaveLength(0)
     expect(h.platform.store.has('chexing')).toBe(false)
   })
 })
