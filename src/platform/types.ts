@@ -85,6 +85,8 @@ export interface MediaPicker {
   read(path: string): Promise<Blob | null>
   /** Registers a blob the app produced itself and hands out its local address. */
   register(blob: Blob, name: string): LocalFile
+  /** A drawing as a JPG file on a white ground (a drawn signature); null when it cannot be made. */
+  fromCanvas(canvas: HTMLCanvasElement, name: string): Promise<LocalFile | null>
 }
 
 export interface Scanner {

@@ -41,6 +41,8 @@ export class FakePlatform {
   pushInfo: PushClientInfo | null = { clientid: 'push-client-1' }
   pushAsks = 0
   files = new Map<string, Blob>()
+  /** Drawings exported as files (a signature). */
+  exported = 0
   answers: Answers = {
     modal: true,
     prompt: '',
@@ -107,10 +109,10 @@ export class FakePlatform {
         chooseImage: async () => this.withBlob(this.answers.image),
         chooseVideo: async () => this.withBlob(this.answers.video),
         read: async (path) => this.files.get(path) ?? null,
-        register: (blob, name) => {
-          const f = { path: `blob:fake/${name}`, name, type: blob.type, size: blob.size }
-          this.files.set(f.path, blob)
-          return f
+        register: (blob, name) => this.register(blob, name),
+        fromCanvas: async (_canvas, name) => {
+          this.exported++
+          return this.register(new Blob(['jpg'], { type: 'image/jpeg' }), name)
         },
       },
       scanner: {
@@ -131,6 +133,12 @@ export class FakePlatform {
       },
       system: () => ({ windowWidth: 390, windowHeight: 844, statusBarHeight: 20 }),
     }
+  }
+
+  private register(blob: Blob, name: string): LocalFile {
+    const f = { path: `blob:fake/${name}`, name, type: blob.type, size: blob.size }
+    this.files.set(f.path, blob)
+    return f
   }
 
   private withBlob(f: LocalFile | null): LocalFile | null {

@@ -14,6 +14,19 @@ function register(blob: Blob, name: string): LocalFile {
   return { path, name, type: blob.type, size: blob.size }
 }
 
+/** JPG has no transparency: the drawing goes onto white first, or the strokes vanish into black. */
+function canvasFile(canvas: HTMLCanvasElement, name: string): Promise<LocalFile | null> {
+  const flat = document.createElement('canvas')
+  flat.width = canvas.width
+  flat.height = canvas.height
+  const ctx = flat.getContext('2d')
+  if (!ctx || !flat.width || !flat.height) return Promise.resolve(null)
+  ctx.fillStyle = '#fff'
+  ctx.fillRect(0, 0, flat.width, flat.height)
+  ctx.drawImage(canvas, 0, 0)
+  return new Promise((resolve) => flat.toBlob((blob) => resolve(blob ? register(blob, name) : null), 'image/jpeg', 0.9))
+}
+
 function pickFile(accept: string, capture: boolean): Promise<LocalFile | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
@@ -94,6 +107,7 @@ export function installBrowserPlatform(): void {
       chooseVideo: (o) => pickFile('video/*', !!o?.sourceType && o.sourceType.length === 1 && o.sourceType[0] === 'camera'),
       read: async (path) => files.get(path) ?? null,
       register,
+      fromCanvas: canvasFile,
     },
     scanner: { scan: (o) => new Promise((done) => open({ kind: 'scan', cameraOnly: !!o?.cameraOnly, done })) },
     share: { share: (card) => new Promise((done) => open({ kind: 'share', card, done })) },
