@@ -56,6 +56,20 @@ describe('home.api.getbilllist', () => {
     expect((s.list as Row[]).length).toBe(s.total)
   })
 
+  it("counts an order without a customer of its own as its car's customer, or as the car", async () => {
+    // Store 78: the owner's car has one order naming her and one naming nobody; a car without
+    // owner has one; an order without car counts nowhere.
+    t.db.exec(`INSERT INTO stores (id, name) VALUES (78, '小店')`)
+    t.db.exec(`INSERT INTO accounts (id, merchid, username, pwd_hash, openid) VALUES (78, 78, '13000000078', 'x', 'staff-78')`)
+    t.db.exec(`INSERT INTO customers (id, merchid, openid, name) VALUES (780, 78, 'cust-78', '赵')`)
+    t.db.exec(`INSERT INTO vehicles (id, merchid, customer_id, licenseplate) VALUES (781, 78, 780, '粤B78001'), (782, 78, NULL, '粤B78002')`)
+    t.db.exec(`INSERT INTO orders (merchid, vehicle_id, customer_id, ordersn, createtime, goodsprice, paytime) VALUES
+      (78, 781, 780, 'Y1', 1, 10000, 5), (78, 781, NULL, 'Y2', 2, 20000, 0), (78, 782, NULL, 'Y3', 3, 30001, 0), (78, NULL, NULL, 'Y4', 4, 99900, 9)`)
+    const s = (await bills({ type: 0, merchid: 78, accountid: 78, summary: 1 })).list as Row
+    expect(s).toMatchObject({ total: 3, dantotal: 3, yitotal: 1, daitotal: 2, shouprice: [{ priceall: '600.01' }], kedanprice: '300.01' })
+    expect((s.list as Row[]).map((r) => r.id)).toEqual([782, 781, 781])
+  })
+
   it.each([
     ['the boards', { type: 1, merchid: 1 }],
     ['the boards with the session ids', { type: 1, merchid: 1, accountid: 1, openid: 'staff-owner-0001' }],

@@ -10,16 +10,20 @@ import { depositBoard } from './reservations'
 /** How many recent orders a list carries. */
 const RECENT = 50
 
-/** Which orders each list kind holds; 0 is every order. */
-const KINDS: Record<number, string> = {
-  0: '1',
-  1: '1',
-  2: "(o.jiancheproject <> '[]' OR o.jiancheproject2 <> '[]' OR o.jiancheproject_time > 0 OR o.jiancheproject2_time > 0)",
-  3: 'o.operationstatus BETWEEN 4 AND 9',
-  5: 'o.operationstatus = 4',
-  6: 'o.operationstatus = 6',
-  7: 'o.operationstatus = 9',
+/** Which orders each list kind holds, for the orders table named `o`; 0 is every order. */
+const KINDS: Record<number, (o: string) => string> = {
+  0: () => '1',
+  1: () => '1',
+  // Word for word the sheet indexes' test, so that they answer it.
+  2: (o) => `(${o}.jiancheproject <> '[]' OR ${o}.jiancheproject2 <> '[]' OR ${o}.jiancheproject_time > 0 OR ${o}.jiancheproject2_time > 0) = 1`,
+  3: (o) => `${o}.operationstatus BETWEEN 4 AND 9`,
+  5: (o) => `${o}.operationstatus = 4`,
+  6: (o) => `${o}.operationstatus = 6`,
+  7: (o) => `${o}.operationstatus = 9`,
 }
+
+/** An inspection sheet dates from its last save; every other kind from the order's opening. */
+const timeOf = (kind: number) => (kind === 2 ? 'MAX(o.jiancheproject_time, o.jiancheproject2_time, o.createtime)' : 'o.createtime')
 
 interface BillRow {
   orderid: number
@@ -29,23 +33,34 @@ interface BillRow {
   ownername: string
   mobile: string
   goodsprice: number
-  paytime: number
-  customer: number | null
   createtime: number
 }
 
+/**
+ * The index that hands a kind's orders over newest first, so a list reads its RECENT rows and
+ * stops. Named, since the planner, guessing, would rather sort a covering index's every order.
+ */
+const LIST_INDEX: Record<number, string> = {
+  0: 'orders_created',
+  1: 'orders_created',
+  2: 'orders_sheets_time',
+  3: 'orders_created',
+  5: 'orders_state_created',
+  6: 'orders_state_created',
+  7: 'orders_state_created',
+}
+
+/** The kind's newest orders; a list only ever shows the first RECENT. */
 function bills(ctx: RouteContext, merchid: number, kind: number): BillRow[] {
   const where = KINDS[kind]
   if (!where) return []
-  // An inspection sheet dates from its last save; every other kind from the order's opening.
-  const time = kind === 2 ? 'MAX(o.jiancheproject_time, o.jiancheproject2_time, o.createtime)' : 'o.createtime'
   return ctx.db
     .prepare(
       `SELECT o.id AS orderid, v.id, v.brandlogo AS logo, v.licenseplate, COALESCE(c.name, '') AS ownername, COALESCE(c.mobile, '') AS mobile,
-         o.goodsprice, o.paytime, COALESCE(o.customer_id, v.customer_id) AS customer, ${time} AS createtime
-       FROM orders o JOIN vehicles v ON v.id = o.vehicle_id
+         o.goodsprice, ${timeOf(kind)} AS createtime
+       FROM orders o INDEXED BY ${LIST_INDEX[kind]} CROSS JOIN vehicles v ON v.id = o.vehicle_id
        LEFT JOIN customers c ON c.id = COALESCE(o.customer_id, v.customer_id)
-       WHERE o.merchid = ? AND ${where} ORDER BY createtime DESC, o.id DESC`,
+       WHERE o.merchid = ? AND ${where('o')} ORDER BY createtime DESC, o.id DESC LIMIT ${RECENT}`,
     )
     .all(merchid) as BillRow[]
 }
@@ -66,21 +81,62 @@ function monthStart(): number {
   return Math.floor(new Date(d.getFullYear(), d.getMonth(), 1).getTime() / 1000)
 }
 
-/** The counters of a kind's sales board: quotations are done once priced, other orders once paid. */
-function summary(all: BillRow[], kind: number) {
-  const isDone = (b: BillRow) => (kind === 1 ? b.goodsprice > 0 : b.paytime > 0)
-  const amount = all.reduce((s, b) => s + b.goodsprice, 0)
-  const customers = new Set(all.map((b) => b.customer ?? `car-${b.id}`)).size
-  const since = monthStart()
+interface Tally {
+  groups: number
+  nullGroup: number
+  total: number | null
+  done: number | null
+  amount: number | null
+  recent: number | null
+}
+
+/**
+ * The counters of a kind's sales board: quotations are done once priced, other orders once
+ * paid. An order's customer is its own, else its car's; an order with neither counts its car as
+ * the customer. Only orders with a car count, as in the lists.
+ */
+function summary(ctx: RouteContext, merchid: number, kind: number) {
+  const where = KINDS[kind]
+  if (!where) return tallied({ groups: 0, nullGroup: 0, total: 0, done: 0, amount: 0, recent: 0 }, 0, [])
+  const done = kind === 1 ? 'o.goodsprice > 0' : 'o.paytime > 0'
+  // One pass over an index grouped by the order's own customer (the planner would take the state
+  // index and sort); orders without one form one group, whose customers are counted apart below.
+  const t = ctx.db
+    .prepare(
+      `SELECT COUNT(*) AS groups, SUM(k IS NULL) AS nullGroup, SUM(n) AS total, SUM(d) AS done, SUM(a) AS amount, SUM(r) AS recent FROM (
+         SELECT o.customer_id AS k, COUNT(*) AS n, SUM(${done}) AS d, SUM(o.goodsprice) AS a, SUM(${timeOf(kind)} >= ?) AS r
+         FROM orders o INDEXED BY ${kind === 2 ? 'orders_sheets_customer' : 'orders_customer'}
+         WHERE o.merchid = ? AND o.vehicle_id IS NOT NULL AND ${where('o')} GROUP BY o.customer_id)`,
+    )
+    .get(monthStart(), merchid) as Tally
+  let customers = t.groups - t.nullGroup
+  if (t.nullGroup) {
+    // Customers of the orders without one of their own that no order of the kind names.
+    const { n } = ctx.db
+      .prepare(
+        `SELECT COUNT(DISTINCT COALESCE(v.customer_id, -v.id)) AS n FROM orders o JOIN vehicles v ON v.id = o.vehicle_id
+         WHERE o.merchid = ? AND o.customer_id IS NULL AND ${where('o')}
+           AND (v.customer_id IS NULL OR NOT EXISTS (SELECT 1 FROM orders o2 WHERE o2.merchid = ? AND o2.customer_id = v.customer_id
+             AND o2.vehicle_id IS NOT NULL AND ${where('o2')}))`,
+      )
+      .get(merchid, merchid) as { n: number }
+    customers += n
+  }
+  return tallied(t, customers, bills(ctx, merchid, kind))
+}
+
+function tallied(t: Tally, customers: number, rows: BillRow[]) {
+  const total = t.total ?? 0
+  const amount = t.amount ?? 0
   return {
-    total: all.length,
-    daitotal: all.filter((b) => !isDone(b)).length,
-    yitotal: all.filter(isDone).length,
-    benyue: all.filter((b) => b.createtime >= since).length,
-    dantotal: all.length,
+    total,
+    daitotal: total - (t.done ?? 0),
+    yitotal: t.done ?? 0,
+    benyue: t.recent ?? 0,
+    dantotal: total,
     shouprice: [{ priceall: yuan(amount) }],
     kedanprice: yuan(customers ? Math.round(amount / customers) : 0),
-    list: all.slice(0, RECENT).map(row),
+    list: rows.map(row),
   }
 }
 
@@ -92,15 +148,14 @@ export const routes: RouteTable = {
       const kind = Number(ctx.fields.type ?? 0)
       // Kind 3 without the summary is the deposit board: the deposits taken, with their figures.
       if (kind === 3 && ctx.fields.summary !== '1') return depositBoard(ctx.db, store.id)
-      const all = Number.isInteger(kind) ? bills(ctx, store.id, kind) : []
       // Two answers under one route: `summary=1` (sent by the sales board alone) asks for the
       // kind's counters with the rows; without it `list` is the rows. The shape follows that one
       // field, never which ids ride along, so ids added to every request change nothing.
       if (ctx.fields.summary === '1') {
         accountOf(ctx, store)
-        return { list: summary(all, kind) }
+        return { list: summary(ctx, store.id, kind) }
       }
-      return { list: all.slice(0, RECENT).map(row) }
+      return { list: bills(ctx, store.id, kind).map(row) }
     },
   },
 

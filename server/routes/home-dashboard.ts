@@ -153,17 +153,40 @@ function revenueCell(db: Database.Database, merchid: number, name: string, [from
 const DAY = 86400
 const CHURN_DAYS = 90
 
+/**
+ * How many of the store's cars were last seen at or after each of `since` (ascending): a car is
+ * seen at its last order, or at its filing when it has none. Only orders from the earliest
+ * bound on are read (CROSS JOIN keeps the planner on them rather than on every car).
+ */
+function seenSince(db: Database.Database, merchid: number, since: number[]): number[] {
+  const from = since[0]
+  const bounds = since.map((_, i) => `SUM(last >= ?) AS s${i}`).join(', ')
+  const visited = db
+    .prepare(
+      `SELECT ${bounds} FROM (SELECT MAX(o.createtime) AS last FROM orders o CROSS JOIN vehicles v ON v.id = o.vehicle_id AND v.merchid = ?
+         WHERE o.merchid = ? AND o.createtime >= ? GROUP BY o.vehicle_id)`,
+    )
+    .get(...since, merchid, merchid, from) as Record<string, number | null>
+  const filed = db
+    .prepare(
+      `SELECT ${bounds.replaceAll('last', 'v.createtime')} FROM vehicles v
+       WHERE v.merchid = ? AND v.createtime >= ? AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.vehicle_id = v.id)`,
+    )
+    .get(...since, merchid, from) as Record<string, number | null>
+  return since.map((_, i) => Number(visited[`s${i}`] ?? 0) + Number(filed[`s${i}`] ?? 0))
+}
+
 function counters(db: Database.Database, merchid: number) {
   const [today] = dayOf()
   const count = (sql: string, ...args: unknown[]) => scalar(db, sql, merchid, ...args)
-  // A vehicle is churning when its last visit (or its filing, without one) lies CHURN_DAYS back.
-  const lastVisit = `SELECT v.id, COALESCE(MAX(o.createtime), v.createtime) AS last FROM vehicles v
-                     LEFT JOIN orders o ON o.vehicle_id = v.id WHERE v.merchid = ? GROUP BY v.id`
+  // A car is churning when its last visit (or its filing, without one) lies CHURN_DAYS back.
   const churnFrom = today - CHURN_DAYS * DAY
+  const cars = count('SELECT COUNT(*) AS n FROM vehicles WHERE merchid = ?')
+  const [seenDayBefore, seen] = seenSince(db, merchid, [churnFrom - DAY, churnFrom])
   return [
     {
       name: '客户档案',
-      total: count('SELECT COUNT(*) AS n FROM vehicles WHERE merchid = ?'),
+      total: cars,
       today: count('SELECT COUNT(*) AS n FROM vehicles WHERE merchid = ? AND createtime >= ?', today),
       url: 'pages/secondary/archives',
     },
@@ -175,8 +198,8 @@ function counters(db: Database.Database, merchid: number) {
     },
     {
       name: '待回访',
-      total: count('SELECT COUNT(*) AS n FROM orders WHERE merchid = ? AND paytime > 0 AND is_huifang = 0'),
-      today: count('SELECT COUNT(*) AS n FROM orders WHERE merchid = ? AND paytime >= ? AND is_huifang = 0', today),
+      total: count('SELECT COUNT(*) AS n FROM orders WHERE merchid = ? AND is_huifang = 0 AND paytime > 0'),
+      today: count('SELECT COUNT(*) AS n FROM orders WHERE merchid = ? AND is_huifang = 0 AND paytime >= ?', today),
       url: 'pages/secondary/huifang',
     },
     {
@@ -187,8 +210,8 @@ function counters(db: Database.Database, merchid: number) {
     },
     {
       name: '流失预警',
-      total: count(`SELECT COUNT(*) AS n FROM (${lastVisit}) WHERE last < ?`, churnFrom),
-      today: count(`SELECT COUNT(*) AS n FROM (${lastVisit}) WHERE last < ? AND last >= ?`, churnFrom, churnFrom - DAY),
+      total: cars - seen,
+      today: seenDayBefore - seen,
       url: 'pages/secondary/liushiyujing',
     },
   ]

@@ -1,0 +1,104 @@
+import type Database from 'better-sqlite3'
+import { DEMO_STORE, OWNER } from './seed/00-store'
+
+// A busy store's few years, added to the demo store: cars with their owners, some of them
+// members, and orders spread over the past years in every state. The numbers come from a fixed
+// seed, so two runs fill the same store.
+
+export interface LargeStore {
+  orders: number
+  cars: number
+  /** How far back the orders reach, in days. */
+  days: number
+}
+
+export const LARGE: LargeStore = { orders: 100_000, cars: 20_000, days: 3 * 365 }
+
+const DAY = 86400
+const PROVINCES = '粤京沪浙苏湘鄂川闽桂'
+const LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ'
+const BRANDS = ['大众', '丰田', '本田', '日产', '别克', '宝马', '奥迪', '比亚迪']
+const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何林'
+const LINES: [string, number, number][] = [
+  ['精洗', 8800, 0],
+  ['机油滤芯', 6500, 1],
+  ['全合成机油', 4800, 1],
+  ['四轮定位', 26800, 0],
+  ['刹车片', 32000, 1],
+  ['打蜡', 15800, 0],
+]
+// Most of a store's orders are long finished; the rest stand in the open states.
+const OPEN_STATES = [99, 0, 1, 2, 3, 4, 5, 6, 7, 8]
+
+/** A small fixed-seed generator (mulberry32): the same store on every run. */
+function random(seed: number) {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+/** Fills the demo store of `db` (already migrated and seeded) with `size`; one transaction. */
+export function seedLarge(db: Database.Database, size: LargeStore = LARGE, now = Math.floor(Date.now() / 1000)): void {
+  const rnd = random(20_000)
+  const pick = <T>(xs: readonly T[] | string): T => xs[Math.floor(rnd() * xs.length)] as T
+  const customer = db.prepare('INSERT INTO customers (merchid, openid, name, mobile, createtime) VALUES (?, ?, ?, ?, ?)')
+  const vehicle = db.prepare(
+    'INSERT INTO vehicles (merchid, customer_id, licenseplate, brand, km, youliang, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
+  const member = db.prepare('INSERT INTO members (merchid, customer_id, credit2, bangdingstatu, createtime) VALUES (?, ?, ?, ?, ?)')
+  const order = db.prepare(
+    `INSERT INTO orders (merchid, vehicle_id, customer_id, ordersn, createtime, operationstatus, inv, km, jieche_account,
+       goodsprice, price, paid, paytime, pay_name, is_huifang, kesu, jiancheproject)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const line = db.prepare('INSERT INTO order_lines (order_id, title, unitprice, number, price, projecttype) VALUES (?, ?, ?, ?, ?, ?)')
+  const sheet = JSON.stringify([{ name: '轮胎', qualified: 0, imagearr: [], describe: '' }])
+  const from = now - size.days * DAY
+
+  // Orders fall evenly over the years; a car is filed a little before its first order.
+  const firsts = new Array<number>(size.cars).fill(now)
+  const plan = Array.from({ length: size.orders }, () => {
+    const car = Math.floor(rnd() * size.cars)
+    const created = from + Math.floor(rnd() * (now - from))
+    firsts[car] = Math.min(firsts[car], created)
+    return { car, created }
+  })
+  plan.sort((a, b) => a.created - b.created)
+
+  db.transaction(() => {
+    const cars: { id: number; customer: number }[] = []
+    for (let i = 0; i < size.cars; i++) {
+      const since = firsts[i] - Math.floor(rnd() * 3600)
+      const c = Number(
+        customer.run(DEMO_STORE, `large-cust-${i}`, `${pick(SURNAMES)}先生`, `139${String(i).padStart(8, '0')}`, since).lastInsertRowid,
+      )
+      // Plates: a province, a letter and five digits from the car's number, so none repeats.
+      const plate = `${PROVINCES[i % PROVINCES.length]}${LETTERS[Math.floor(i / PROVINCES.length) % LETTERS.length]}${String(i).padStart(5, '0')}`
+      const v = Number(vehicle.run(DEMO_STORE, c, plate, pick(BRANDS), Math.floor(rnd() * 200_000), Math.floor(rnd() * 4), since).lastInsertRowid)
+      if (rnd() < 0.3) member.run(DEMO_STORE, c, Math.floor(rnd() * 500_000), rnd() < 0.5 ? 0 : 1, since)
+      cars.push({ id: v, customer: c })
+    }
+    plan.forEach(({ car: n, created }, i) => {
+      const car = cars[n]
+      // Orders of the last days are still open now and then; older ones are finished.
+      const status = now - created < 7 * DAY && rnd() < 0.6 ? pick(OPEN_STATES) : 9
+      const lines = Array.from({ length: 1 + Math.floor(rnd() * 2) }, () => pick(LINES))
+      const total = status >= 4 && status !== 99 ? lines.reduce((s, [, unit]) => s + unit, 0) : 0
+      const paidAt = status >= 7 && status !== 99 ? created + Math.floor(rnd() * 6 * 3600) : 0
+      const paid = paidAt ? total : 0
+      const id = Number(
+        order.run(
+          DEMO_STORE, car.id, car.customer, `SL${String(i + 1).padStart(10, '0')}`, created, status, Math.floor(rnd() * 8), Math.floor(rnd() * 200_000),
+          OWNER.id, total, total, paid, paidAt, paid ? pick(['微信', '支付宝', '现金']) : '', paidAt && rnd() < 0.7 ? 1 : 0,
+          rnd() < 0.01 ? 1 : 0, status === 99 ? '[]' : sheet,
+        ).lastInsertRowid,
+      )
+      if (total) for (const [title, unit, kind] of lines) line.run(id, title, unit, 1, unit, kind)
+    })
+  })()
+}
