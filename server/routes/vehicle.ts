@@ -68,10 +68,11 @@ function orderDetails(ctx: RouteContext) {
         )
         .get(v.customer_id, store.id) as { left: number })
     : { left: 0 }
+  // The car's own index: the store's time index would walk every order of the store.
   const orders = db
     .prepare(
       `SELECT o.id, o.goodsprice, o.operationstatus, o.type, o.inv, o.guazhang, o.createtime, v.licenseplate, c.openid
-       FROM orders o JOIN vehicles v ON v.id = o.vehicle_id
+       FROM orders o INDEXED BY orders_vehicle_created JOIN vehicles v ON v.id = o.vehicle_id
        LEFT JOIN customers c ON c.id = COALESCE(o.customer_id, v.customer_id)
        WHERE o.vehicle_id = ? AND o.merchid = ? ORDER BY o.createtime DESC, o.id DESC`,
     )
