@@ -15,5 +15,6 @@ try {
 const address = await app.listen({ port: settings.port, host: settings.host })
 console.log(`Vantorel is running at ${address}/`)
 if (settings.publicOrigin) console.log(`Addresses handed out start with ${settings.publicOrigin}/`)
+else if (settings.host === '0.0.0.0' || settings.host === '::') console.log('Set PUBLIC_ORIGIN to the address phones open (e.g. http://192.168.1.5:8080), or the photos they upload will not show')
 console.log(`Demo accounts: ${OWNER.username} (all rights), ${RESTRICTED.username} (restricted); password from DEMO_PASSWORD (default "vantorel-demo")`)
 console.log(`Data folder: ${settings.dataDir}`)
