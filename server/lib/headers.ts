@@ -21,7 +21,8 @@ export async function registerHeaders(app: FastifyInstance, publicOrigin: () => 
         imgSrc: ["'self'", ours, 'data:', 'blob:', 'https:'],
         mediaSrc: ["'self'", ours, 'blob:', 'https:'],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", ours, 'blob:'],
+        // An app built for the platform's server or the public series service talks to them.
+        connectSrc: ["'self'", ours, 'blob:', 'https:'],
         frameSrc: ["'self'", ours, 'https:', 'http:'],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
