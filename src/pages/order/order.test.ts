@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { rowTexts } from '@/testing/rowTexts'
 import { FAIL, hold } from '@/testing/fakeServer'
 import { demoSession, mountPage, type Harness } from '@/testing/harness'
 import defaultLogo from '@/static/image/applogo2.svg'
@@ -17,7 +18,7 @@ const answer = {
 
 const open = (routes: Record<string, unknown> = {}, opts: Parameters<typeof mountPage>[1] = {}) =>
   mountPage('pages/order/order', { routes: { 'home.api.getorderlist': answer, ...routes }, ...opts } as Parameters<typeof mountPage>[1])
-const plates = (h: Harness) => Array.from(h.root().querySelectorAll('[data-test="row"]')).map((r) => (r.textContent ?? '').replace(/\s+/g, ' ').trim())
+const plates = (h: Harness) => rowTexts(h)
 
 describe('order tab: cars in the shop and history', () => {
   it("asks with the session's ids and shows the groups, counts and the finished badge", async () => {
