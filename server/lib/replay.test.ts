@@ -52,6 +52,16 @@ describe('a write repeated after its reply was lost', () => {
     expect(stateOf(id)).toBe(99)
   })
 
+  it('a write that names only its store is kept per store', async () => {
+    const id = order()
+    t.db.prepare('UPDATE orders SET operationstatus = 3 WHERE id = ?').run(id)
+    const fields = { orderid: id, merchid: 1, project: JSON.stringify([{ title: '补漆', unitprice: '12.50', number: 1, price: '12.50', projecttype: 0 }]), reqkey: 'k-6' }
+    const first = await t.get('order.createzandor.submit', fields)
+    expect(first).toMatchObject({ status: 1, orderid: id })
+    expect(await t.get('order.createzandor.submit', fields)).toEqual(first)
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM order_lines WHERE order_id = ?').get(id)).toEqual({ n: 1 })
+  })
+
   it('keeps an answer for a while, not for good', async () => {
     const id = order()
     await save(id, { reqkey: 'k-5' })

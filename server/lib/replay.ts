@@ -22,11 +22,12 @@ function digest(fields: Record<string, string>): string {
 export async function answerOnce(ctx: RouteContext, route: string, def: RouteDef, run: () => unknown): Promise<unknown> {
   const key = text(ctx.fields[KEY_FIELD], 64)
   if (!def.write || def.guard.session === false || !key) return run()
-  const account = ctx.account.id
+  const account = callerOf(ctx)
+  if (account === null) return run()
   const content = digest(ctx.fields)
   const t = now()
   const kept = ctx.db
-    .prepare('SELECT content, answer FROM replays WHERE reqkey = ? AND accountid = ? AND route = ? AND createtime >= ?')
+    .prepare('SELECT content, answer FROM replays WHERE reqkey = ? AND caller = ? AND route = ? AND createtime >= ?')
     .get(key, account, route, t - KEPT_SECONDS) as { content: string; answer: string } | undefined
   if (kept && kept.content === content) return JSON.parse(kept.answer) as unknown
   let answer: unknown
@@ -41,9 +42,24 @@ export async function answerOnce(ctx: RouteContext, route: string, def: RouteDef
   return answer
 }
 
-function keep(ctx: RouteContext, key: string, account: number, route: string, content: string, answer: unknown, t: number) {
+/** The store and, where the request names one, the account; null when not even the store is known (the handler refuses). */
+function callerOf(ctx: RouteContext): string | null {
+  const known = <T>(get: () => T): T | null => {
+    try {
+      return get()
+    } catch (e) {
+      if (e instanceof Refusal) return null
+      throw e
+    }
+  }
+  const store = known(() => ctx.store.id)
+  if (store === null) return null
+  return `${store}:${known(() => ctx.account.id) ?? ''}`
+}
+
+function keep(ctx: RouteContext, key: string, account: string, route: string, content: string, answer: unknown, t: number) {
   ctx.db.prepare('DELETE FROM replays WHERE createtime < ?').run(t - KEPT_SECONDS)
   ctx.db
-    .prepare('INSERT OR REPLACE INTO replays (reqkey, accountid, route, content, answer, createtime) VALUES (?, ?, ?, ?, ?, ?)')
+    .prepare('INSERT OR REPLACE INTO replays (reqkey, caller, route, content, answer, createtime) VALUES (?, ?, ?, ?, ?, ?)')
     .run(key, account, route, content, JSON.stringify(answer), t)
 }
