@@ -5,6 +5,7 @@ declare module 'autocannon' {
     method?: 'GET' | 'POST'
     connections?: number
     duration?: number
+    headers?: Record<string, string>
   }
   interface Result {
     latency: { p50: number; p99: number }

@@ -94,12 +94,15 @@ const q = (fields: Record<string, string | number>) =>
     .map(([k, v]) => `&${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
     .join('')
 
-async function login(origin: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${origin}${ENTRY}account.appindex.login${q({ username: OWNER, pwd: DEMO_PASSWORD })}`, { method: 'POST' })
+const loginUrl = (origin: string) => `${origin}${ENTRY}account.appindex.login${q({ username: OWNER, pwd: DEMO_PASSWORD })}`
+
+/** The demo owner's session record, and the cookie header its session sends. */
+async function login(origin: string): Promise<{ session: Record<string, unknown>; cookie: string }> {
+  const res = await fetch(loginUrl(origin), { method: 'POST' })
   const body = (await res.json()) as { status?: unknown; result?: Record<string, unknown> }
   if (String(body.status) !== '1' || !body.result) throw new Error(`demo login refused: ${JSON.stringify(body)}`)
   const { pwd: _pwd, ...session } = body.result
-  return session
+  return { session, cookie: res.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ') }
 }
 
 // ---- Lighthouse -----------------------------------------------------------------------------
@@ -149,6 +152,8 @@ function loggedIn(port: number, origin: string, session: Record<string, unknown>
     const page = await browser.newPage()
     await page.goto(`${origin}/server-static/none`, { waitUntil: 'load' }).catch(() => undefined)
     await page.evaluate((s) => localStorage.setItem('name', s), JSON.stringify(session))
+    // The browser keeps the session cookie as the app's own sign-in would.
+    await page.evaluate((url) => fetch(url, { method: 'POST' }), loginUrl(origin))
     const cdp = await page.createCDPSession()
     await cdp.send('Network.clearBrowserCache')
     await page.close()
@@ -166,13 +171,13 @@ interface Load {
   errors: number
 }
 
-async function load(url: string, method: 'GET' | 'POST'): Promise<Load> {
-  const r = await autocannon({ url, method, connections: CONNECTIONS, duration: LOAD_SECONDS })
+async function load(url: string, method: 'GET' | 'POST', cookie: string): Promise<Load> {
+  const r = await autocannon({ url, method, connections: CONNECTIONS, duration: LOAD_SECONDS, headers: { cookie } })
   return { p50: r.latency.p50, p99: r.latency.p99, rps: r.requests.average, non2xx: r.non2xx, errors: r.errors }
 }
 
-async function answers(url: string, method: string): Promise<boolean> {
-  const res = await fetch(url, { method })
+async function answers(url: string, method: string, cookie: string): Promise<boolean> {
+  const res = await fetch(url, { method, headers: { cookie } })
   return res.status !== 404
 }
 
@@ -226,7 +231,7 @@ async function main() {
       chromeFlags: ['--headless=new', '--disable-gpu', '--no-sandbox', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     })
     const port = chrome.port
-    const session = await login(standIn.origin)
+    const { session, cookie } = await login(standIn.origin)
     step(`Lighthouse, ${RUNS} runs each`)
     const rows: [string, Paint][] = [
       ['reference page', await lighthouseRuns(port, `${refServer.origin}/`)],
@@ -252,11 +257,11 @@ async function main() {
     ]
     const loadRows: (string | number)[][] = []
     for (const [name, url, method] of targets) {
-      if (!(await answers(url, method))) {
+      if (!(await answers(url, method, cookie))) {
         loadRows.push([name, 'not built yet', '', '', ''])
         continue
       }
-      const l = await load(url, method)
+      const l = await load(url, method, cookie)
       loadRows.push([name, ms(l.p50), ms(l.p99), Math.round(l.rps), l.non2xx + l.errors])
     }
     console.log(`(c) Stand-in on loopback, autocannon ${LOAD_SECONDS} s × ${CONNECTIONS} connections\n`)

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import cookie from '@fastify/cookie'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type Database from 'better-sqlite3'
@@ -6,12 +7,13 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { openDatabase } from './db/index'
-import { applyGuard, type RequestContext } from './lib/auth'
+import { applyGuard, mayEnter, SIGN_IN_AGAIN, type AccountRow, type RequestContext } from './lib/auth'
 import { Raw, Refusal, refused, type PathTable, type RouteTable, type UploadedFile } from './lib/route'
 import { answerOnce } from './lib/replay'
 import { registerHeaders } from './lib/headers'
 import { logFailure, loggerOptions } from './lib/logging'
 import { LoginThrottle } from './lib/throttle'
+import { SESSION_COOKIE, sessionAccount, startSession } from './lib/session'
 import { now } from './lib/time'
 import { receiveUpload, serveUploads, UPLOAD_ROUTE } from './lib/uploads'
 import { loadSettings, type ServerSettings } from './settings'
@@ -93,12 +95,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   app.addHook('onClose', async () => {
     if (!opts.db) db.close()
   })
+  await app.register(cookie)
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 20 } })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))))
   })
 
-  async function readFields(req: FastifyRequest, route: string): Promise<{ fields: Record<string, string>; file?: UploadedFile; error?: string }> {
+  async function readFields(req: FastifyRequest, route: string, merchid: number): Promise<{ fields: Record<string, string>; file?: UploadedFile; error?: string }> {
     const fields: Record<string, string> = {}
     for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>)) {
       if (!ADDRESS_KEYS.has(k)) fields[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v ?? '')
@@ -112,7 +115,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
             return { fields, error: '此接口不接受文件' }
           }
           file = await receiveUpload(part.file, {
-            db, dir: uploadDir, merchid: 0, maxBytes: settings.uploadMaxBytes, quotaBytes: settings.uploadQuotaBytes, now: now(),
+            db, dir: uploadDir, merchid, maxBytes: settings.uploadMaxBytes, quotaBytes: settings.uploadQuotaBytes, now: now(),
           })
         } else {
           fields[part.fieldname] = String(part.value ?? '')
@@ -124,19 +127,45 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     return { fields, file }
   }
 
+  /** The request as the guard sees it: its own fields, the account its cookie names, and how to sign in. */
+  function requestOf(req: FastifyRequest, reply: FastifyReply, signedIn: AccountRow | undefined, fields: Record<string, string>, file?: UploadedFile): RequestContext {
+    return {
+      db,
+      fields,
+      file,
+      settings,
+      origin: origin(),
+      req,
+      signedIn,
+      signIn(accountId) {
+        const token = startSession(db, accountId, settings.sessionDays)
+        reply.setCookie(SESSION_COOKIE, token, {
+          httpOnly: true,
+          sameSite: 'strict',
+          path: '/',
+          secure: req.protocol === 'https' || origin().startsWith('https:'),
+          maxAge: settings.sessionDays * 86400,
+        })
+      },
+    }
+  }
+
   async function dispatch(req: FastifyRequest, reply: FastifyReply) {
     const route = String((req.query as Record<string, unknown>)?.r ?? '')
     const def = routes[route]
     if (!def) return reply.code(404).send(refused(`未知的接口：${route}`))
+    // Nothing of a request without a session is read, a file least of all.
+    const signedIn = sessionAccount(db, req.cookies[SESSION_COOKIE])
+    if (!mayEnter(def.guard, signedIn)) return reply.send(refused(SIGN_IN_AGAIN))
     let read: Awaited<ReturnType<typeof readFields>>
     try {
-      read = await readFields(req, route)
+      read = await readFields(req, route, signedIn?.merchid ?? 0)
     } catch (e) {
       if (e instanceof Refusal) return reply.send(refused(e.message))
       return reply.code(413).send(refused('文件过大'))
     }
     if (read.error) return reply.send(refused(read.error))
-    const request: RequestContext = { db, fields: read.fields, file: read.file, settings, origin: origin(), req }
+    const request = requestOf(req, reply, signedIn, read.fields, read.file)
     try {
       // The route's guard, the one place who may call it is checked.
       const ctx = applyGuard(request, def.guard)
@@ -159,7 +188,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       const fields: Record<string, string> = {}
       for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>)) fields[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v ?? '')
       try {
-        return reply.send((await def.handle(applyGuard({ db, fields, settings, origin: origin(), req }, def.guard))) ?? {})
+        return reply.send((await def.handle(applyGuard(requestOf(req, reply, sessionAccount(db, req.cookies[SESSION_COOKIE]), fields), def.guard))) ?? {})
       } catch (e) {
         if (e instanceof Refusal) return reply.send(refused(e.message))
         logFailure(req.log, p, e)

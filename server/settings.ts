@@ -14,6 +14,8 @@ export interface ServerSettings {
   publicOrigin: string
   /** Where the built app lies; served on the same origin as the API. */
   distDir: string
+  /** Days a sign-in lasts. */
+  sessionDays: number
   /** The vehicle-series service: its key (no key is built in). */
   seriesKey: string
 }
@@ -29,6 +31,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     publicOrigin: originOf(env.PUBLIC_ORIGIN ?? ''),
     distDir: path.resolve(env.DIST_DIR ?? './dist'),
     seriesKey: env.SERIES_KEY ?? '',
+    sessionDays: Number(env.SESSION_DAYS) > 0 ? Number(env.SESSION_DAYS) : 30,
   }
 }
 

@@ -13,53 +13,49 @@ export interface AccountRow {
   cancelled: number
 }
 
-/** What dispatch hands the guard: the request without the identity the guard settles. */
-export type RequestContext = Omit<RouteContext, 'store' | 'account' | 'owned'>
+/** The refusal of a request without a live session, or naming another store or account than its own. */
+export const SIGN_IN_AGAIN = '请重新登录'
 
-function storeNamed(ctx: RequestContext): StoreRow {
-  const id = Number(ctx.fields.merchid)
-  const row = Number.isInteger(id) ? (ctx.db.prepare('SELECT id, name FROM stores WHERE id = ?').get(id) as StoreRow | undefined) : undefined
-  if (!row) refuse('门店不存在')
-  return row
+/** What dispatch hands the guard: the request, and the account its session cookie names. */
+export type RequestContext = Omit<RouteContext, 'store' | 'account' | 'owned'> & { signedIn?: AccountRow }
+
+function notHere(): never {
+  throw new Error('no such value on this route')
 }
 
-function accountNamed(ctx: RequestContext): AccountRow {
-  const id = Number(ctx.fields.accountid)
-  const row = Number.isInteger(id)
-    ? (ctx.db.prepare('SELECT id, merchid, username, salername, openid, cancelled FROM accounts WHERE id = ?').get(id) as AccountRow | undefined)
-    : undefined
-  if (!row || row.cancelled) refuse('账号不存在')
-  if (ctx.fields.merchid !== undefined && row.merchid !== Number(ctx.fields.merchid)) refuse('账号不属于本店')
-  return row
+/** A value a route did not ask for: reading it is a fault of the route, not of the request. */
+function absent(target: object, key: string) {
+  Object.defineProperty(target, key, { enumerable: false, get: notHere })
 }
 
-function notOnPublic(): never {
-  throw new Error('a public route has no session')
+/** Whether the request may go on to have its fields read: a public route, or a live session. */
+export function mayEnter(guard: Guard, signedIn: AccountRow | undefined): boolean {
+  return guard.session === false || !!signedIn
 }
 
-/** A lazily settled value: the identity is looked up when a guard check or the handler first reads it. */
-function lazy<T>(target: object, key: string, get: () => T) {
-  let v: T | undefined
-  Object.defineProperty(target, key, { enumerable: true, get: () => (v ??= get()) })
+/** A named id that is not the session's own. An absent or empty field names nothing. */
+function disagrees(v: string | undefined, own: number): boolean {
+  return v !== undefined && v.trim() !== '' && v.trim() !== String(own)
 }
 
 /**
- * The route's context with its guard applied: the store and account it acts for, the right it
- * needs, the record it names. Refuses (a `Refusal`) when any of them fails.
+ * The route's context with its guard applied: the store and account come from the session,
+ * never from the fields; then the right it needs and the record it names. Refuses (a `Refusal`)
+ * when any of them fails.
  */
 export function applyGuard(req: RequestContext, guard: Guard): RouteContext {
-  const ctx = { ...req } as RouteContext
+  const { signedIn, ...rest } = req
+  const ctx = { ...rest } as RouteContext
   if (guard.session === false) {
-    for (const k of ['store', 'account', 'owned']) lazy(ctx, k, notOnPublic)
+    for (const k of ['store', 'account', 'owned']) absent(ctx, k)
     return ctx
   }
-  lazy(ctx, 'store', () => storeNamed(req))
-  lazy(ctx, 'account', () => accountNamed(req))
+  if (!signedIn || disagrees(req.fields.merchid, signedIn.merchid) || disagrees(req.fields.accountid, signedIn.id)) refuse(SIGN_IN_AGAIN)
+  ctx.account = signedIn
+  ctx.store = ctx.db.prepare('SELECT id, name FROM stores WHERE id = ?').get(signedIn.merchid) as StoreRow
   if (guard.right) requireRight(ctx, guard.right)
-  if (guard.owned) {
-    const id = ownedId(ctx, guard.owned.table, guard.owned.field)
-    lazy(ctx, 'owned', () => id)
-  } else lazy(ctx, 'owned', notOnPublic)
+  if (guard.owned) ctx.owned = ownedId(ctx, guard.owned.table, guard.owned.field)
+  else absent(ctx, 'owned')
   return ctx
 }
 

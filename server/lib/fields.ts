@@ -17,6 +17,16 @@ export function text(v: unknown, max = TEXT_MAX): string {
   return s
 }
 
+/** Longest password taken. */
+export const SECRET_MAX = 128
+
+/** A password as typed: never trimmed; overlong is refused. */
+export function secret(v: unknown): string {
+  const s = typeof v === 'string' ? v : ''
+  if (s.length > SECRET_MAX) refuse(TOO_LONG)
+  return s
+}
+
 const WHOLE = /^-?\d{1,15}$/
 
 /** A whole number, or null when the value is none (fractions, exponents, words). */
@@ -56,12 +66,20 @@ export function list(v: string | undefined, message: string): unknown[] {
   return l
 }
 
-const OWN_UPLOAD = /^\/uploads\/[0-9a-f]{24}\.[a-z0-9]{2,4}$/
+const OWN_UPLOAD = /^\/uploads\/[A-Za-z0-9_-]{1,64}\.[a-z0-9]{2,5}$/
 
 /** One address of a picture or video: one of our own uploads, or an http(s) address. */
 export function isMediaAddress(v: unknown): v is string {
   if (typeof v !== 'string' || v.length > TEXT_MAX * 5) return false
   return OWN_UPLOAD.test(v) || isWebAddress(v)
+}
+
+/** A list of photos and videos as `{type: 'img' | 'video', url}`, from JSON text; absent or empty text is none. */
+export function typedMediaList(v: string | undefined, message: string): { type: string; url: string }[] {
+  const l = list(v, message)
+  const ok = l.every((m) => typeof m === 'object' && m !== null && ['img', 'video'].includes((m as { type: unknown }).type as string) && isMediaAddress((m as { url: unknown }).url))
+  if (!ok) refuse(message)
+  return l as { type: string; url: string }[]
 }
 
 /** A list of media addresses, from a JSON list or JSON text of one; null, absent or empty text is none. */

@@ -19,6 +19,8 @@ export interface RouteContext {
   /** The origin the app reached us on, for addresses we hand back (uploads, pages). */
   origin: string
   req: FastifyRequest
+  /** Starts a session of the account; the reply sets its cookie. */
+  signIn(accountId: number): void
   /** The signed-in account's store. Not to be read on a public route. */
   store: StoreRow
   /** The signed-in account. Not to be read on a public route. */

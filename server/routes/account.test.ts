@@ -33,9 +33,10 @@ describe('login', () => {
 
   it('a password being checked does not hold up other requests', async () => {
     const done: string[] = []
+    const cookie = await t.ownerCookie()
     await Promise.all([
       t.login().then(() => done.push('login')),
-      t.get('home.api.setuserclientid', { accountid: 1, clientid: 'c' }, ACCOUNT_API).then(() => done.push('other')),
+      t.getWith(cookie, 'home.api.setuserclientid', { accountid: 1, clientid: 'c' }, ACCOUNT_API).then(() => done.push('other')),
     ])
     expect(done).toEqual(['other', 'login'])
   })
@@ -82,7 +83,7 @@ function multipart(name: string, type: string, body: Buffer | string) {
 
 describe('upload', () => {
   it('stores a photo under a generated name and serves it back', async () => {
-    const res = await t.app.inject({ method: 'POST', url: `${ENTRY}util.uploader.upload_app`, ...multipart('../../evil.jpg', 'image/jpeg', JPEG) })
+    const res = await t.inject({ method: 'POST', url: `${ENTRY}util.uploader.upload_app`, ...multipart('../../evil.jpg', 'image/jpeg', JPEG) })
     const r = res.json()
     expect(r.status).toBe(1)
     expect(r.url).toMatch(/\/uploads\/[0-9a-f]{24}\.jpg$/)
@@ -91,7 +92,7 @@ describe('upload', () => {
   })
 
   it('refuses a file type that is not a picture or a video', async () => {
-    const res = await t.app.inject({ method: 'POST', url: `${ENTRY}util.uploader.upload_app`, ...multipart('x.html', 'text/html', '<script>') })
+    const res = await t.inject({ method: 'POST', url: `${ENTRY}util.uploader.upload_app`, ...multipart('x.html', 'text/html', '<script>') })
     expect(res.json()).toEqual({ status: 0, result: { message: NOT_ACCEPTED } })
   })
 })

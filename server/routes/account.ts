@@ -70,7 +70,9 @@ const ARTICLES: Record<string, { title: string; body: string }> = {
 }
 
 export const routes: RouteTable = {
+  // A sign-in writes its session.
   'account.appindex.login': {
+    write: true,
     guard: { session: false },
     async handle(ctx) {
       const username = ctx.fields.username ?? ''
@@ -86,6 +88,7 @@ export const routes: RouteTable = {
       if (outcome === 'held') return refused(TOO_MANY)
       if (!outcome || !a) return refused('账号或密码错误')
       if (a.cancelled) return refused('该账号已注销')
+      ctx.signIn(a.id)
       return { status: 1, result: sessionResult(ctx, a, pwd) }
     },
   },

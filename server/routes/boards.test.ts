@@ -82,7 +82,6 @@ describe('home.api.getbilllist', () => {
 
   it.each([
     ['an unknown store', { type: 1, merchid: 99 }],
-    ['no store', { type: 1 }],
     ["another store's account on the summary", { type: 1, merchid: 1, accountid: 77, summary: 1 }],
   ])('refuses %s', async (_, fields) => {
     expect(await bills(fields)).toMatchObject({ status: 0 })

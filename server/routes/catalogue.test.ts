@@ -14,7 +14,7 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-const board = async (merchid = 1) => (await t.get('member.standardlist', { merchid }, ACCOUNT_API)).list as { id: number; title: string; total: number; thumb: string }[]
+const board = async (merchid = 1) => (await (merchid === 1 ? t : await t.ofStore(merchid)).get('member.standardlist', { merchid }, ACCOUNT_API)).list as { id: number; title: string; total: number; thumb: string }[]
 const itemsOf = async (id: number, merchid = 1) => (await t.get('home.api.goodsfenlei', { merchid, id }, ACCOUNT_API)).list as Record<string, unknown>[]
 const post = (xiangmu: unknown, fields: Record<string, string | number> = me) =>
   t.get('home.api.postxiangmu', { ...fields, xiangmu: typeof xiangmu === 'string' ? xiangmu : JSON.stringify(xiangmu) })
@@ -90,8 +90,7 @@ describe('home.api.goodsdel', () => {
 
   it.each([
     ['another store’s item', { ...me, id: 900 }],
-    ['no store', { id: 900 }],
-    ['an account of another store', { merchid: 2, accountid: 1, id: 900 }],
+    ['another store named', { merchid: 2, accountid: 1, id: 900 }],
   ])('%s: refused, the item stays', async (_, fields) => {
     expect((await t.get('home.api.goodsdel', fields, ACCOUNT_API)).status).toBe(0)
     expect(t.db.prepare('SELECT 1 AS x FROM catalogue_items WHERE id = 900').get()).toEqual({ x: 1 })

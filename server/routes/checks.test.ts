@@ -96,7 +96,7 @@ describe('condition on arrival', () => {
   it.each([
     ['a record that is not JSON', (carid: number) => ({ ...me, carid, baoxianxinxi: '{km:' }), '车况信息格式不正确'],
     ['another store’s vehicle', () => ({ ...me, carid: carWithOrder(99, 2).carid, baoxianxinxi: '{}' }), '记录不存在'],
-    ['no staff account', (carid: number) => ({ merchid: 1, carid, baoxianxinxi: '{}' }), '账号不存在'],
+    ['another account named', (carid: number) => ({ merchid: 1, accountid: 2, carid, baoxianxinxi: '{}' }), '请重新登录'],
   ])('refuses %s', async (_, fields, message) => {
     const { carid } = carWithOrder(99)
     expect(await t.get('member.chekuangpost', fields(carid))).toEqual({ status: 0, result: { message } })
@@ -167,7 +167,7 @@ describe('home.api.Submitinspection', () => {
   it.each([
     ['an unknown type', (orderid: number) => ({ ...me, orderid, type: 5, jiancheproject: '[]' }), '检车类型不正确'],
     ['another store’s order', () => ({ ...me, orderid: carWithOrder(99, 2).orderid, type: 1, jiancheproject: '[]' }), '记录不存在'],
-    ['no store', (orderid: number) => ({ accountid: 1, orderid, type: 1, jiancheproject: '[]' }), '门店不存在'],
+    ['another store named', (orderid: number) => ({ merchid: 2, accountid: 1, orderid, type: 1, jiancheproject: '[]' }), '请重新登录'],
   ])('refuses %s', async (_, fields, message) => {
     const { orderid } = carWithOrder(99)
     expect(await t.get('home.api.Submitinspection', fields(orderid))).toEqual({ status: 0, result: { message } })

@@ -33,7 +33,7 @@ async function uploadFile(body: Buffer, type: string, name: string): Promise<str
     body,
     Buffer.from(`\r\n--${b}--\r\n`),
   ])
-  const res = await t.app.inject({ method: 'POST', url: `${ENTRY}util.uploader.upload_app`, payload, headers: { 'content-type': `multipart/form-data; boundary=${b}` } })
+  const res = await t.inject({ method: 'POST', url: `${ENTRY}util.uploader.upload_app`, payload, headers: { 'content-type': `multipart/form-data; boundary=${b}` } })
   return res.json().url
 }
 

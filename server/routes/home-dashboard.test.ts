@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { RESTRICTED } from '../db/seed/00-store'
 import { ACCOUNT_API, ENTRY, testApp } from '../testing/app'
 
 let t: Awaited<ReturnType<typeof testApp>>
@@ -23,21 +24,20 @@ describe('menus answer what the account may use', () => {
   })
 
   it('an account denied the books gets eidt 0 on home and my, and loses the entries behind those rights', async () => {
-    const home = await t.get('home.appauthority.homeauthority', desk)
+    const home = await (await t.as(RESTRICTED.username)).get('home.appauthority.homeauthority', desk)
     expect(home.eidt).toBe(0)
-    const my = await t.get('home.appauthority.myauthority', desk)
+    const my = await (await t.as(RESTRICTED.username)).get('home.appauthority.myauthority', desk)
     expect(my.eidt).toBe(0)
     const rows = Object.keys(my).filter((k) => /^\d+$/.test(k)).map((k) => my[k].name)
     expect(rows).not.toContain('店铺管理')
     expect(rows).toContain('退出登录')
-    const all = await t.get('home.appauthority.authority', desk)
+    const all = await (await t.as(RESTRICTED.username)).get('home.appauthority.authority', desk)
     expect(all[5].list.some((e: Entry) => e.id === 1)).toBe(false)
   })
 
   it.each([
     ['an unknown store', { ...owner, merchid: 99 }],
-    ['an account of another store', { ...owner, accountid: 999 }],
-    ['no account', { merchid: 1 }],
+    ['another account named', { ...owner, accountid: 2 }],
   ])('refuses %s', async (_, fields) => {
     const r = await t.get('home.appauthority.homeauthority', fields)
     expect(r.status).toBe(0)

@@ -26,9 +26,11 @@ describe('messages', () => {
     for (const m of r.list) expect(m).toMatchObject({ id: expect.any(Number), title: expect.any(String), createtime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) })
   })
 
-  it('newest first, and only the asking store’s messages', async () => {
+  it('newest first, and only the asking store’s messages; another store’s cannot be marked', async () => {
     t.db.prepare("INSERT INTO stores (id, name) VALUES (2, '别家')").run()
-    t.db.prepare("INSERT INTO messages (merchid, category_id, title, createtime) VALUES (2, 1, '别家的消息', 9999999999)").run()
+    const other = t.db.prepare("INSERT INTO messages (merchid, category_id, title, createtime) VALUES (2, 1, '别家的消息', 9999999999)").run().lastInsertRowid
+    expect((await get('home.quorbeapi.yidu', { id: Number(other) })).result.message).toBe('记录不存在')
+    expect(t.db.prepare('SELECT status FROM messages WHERE id = ?').get(other)).toEqual({ status: 0 })
     const r = await get('home.quorbeapi.getmessage', { category_id: 0, merchid: 1 })
     expect(r.list.map((m: { title: string }) => m.title)).not.toContain('别家的消息')
     const times = r.list.map((m: { createtime: string }) => m.createtime)
@@ -42,6 +44,6 @@ describe('messages', () => {
     const after = (await get('home.quorbeapi.getmessage', { category_id: 0, merchid: 1 })).list.find((m: { id: number }) => m.id === unread.id)
     expect(after.status).toBe(1)
     expect((await get('home.quorbeapi.yidu', { id: unread.id })).result.message).toBe('该消息已读')
-    expect(await get('home.quorbeapi.yidu', { id: 'x' })).toEqual({ status: 0, result: { message: '消息不存在' } })
+    expect(await get('home.quorbeapi.yidu', { id: 'x' })).toEqual({ status: 0, result: { message: '记录不存在' } })
   })
 })

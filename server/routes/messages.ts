@@ -1,5 +1,5 @@
 import { whole } from '../lib/fields'
-import { done, refuse, type RouteTable } from '../lib/route'
+import { done, type RouteTable } from '../lib/route'
 import { stamp } from '../lib/time'
 
 export const routes: RouteTable = {
@@ -25,13 +25,11 @@ export const routes: RouteTable = {
   },
   'home.quorbeapi.yidu': {
     write: true,
-    guard: {},
+    guard: { owned: { table: 'messages', field: 'id' } },
     handle(ctx) {
-      const id = whole(ctx.fields.id, '消息不存在')
-      const row = ctx.db.prepare('SELECT status FROM messages WHERE id = ?').get(id) as { status: number } | undefined
-      if (!row) refuse('消息不存在')
+      const row = ctx.db.prepare('SELECT status FROM messages WHERE id = ?').get(ctx.owned) as { status: number }
       if (row.status === 1) return done('该消息已读')
-      ctx.db.prepare('UPDATE messages SET status = 1 WHERE id = ?').run(id)
+      ctx.db.prepare('UPDATE messages SET status = 1 WHERE id = ?').run(ctx.owned)
       return done('已标记为已读')
     },
   },

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { hashPassword } from '../lib/password'
+import { RESTRICTED } from '../db/seed/00-store'
 import { ACCOUNT_API, API, DEMO_PASSWORD, testApp } from '../testing/app'
 
 let t: Awaited<ReturnType<typeof testApp>>
@@ -42,7 +43,7 @@ describe('store profile save', () => {
     expect(t.db.prepare('SELECT * FROM stores WHERE id = 1').get()).toEqual(before)
   })
 
-  it('an unknown store is refused; an account of another store keeps its phone', async () => {
+  it('another store named is refused; an account named in the record keeps its phone', async () => {
     expect((await t.get('home.api.dianpu', { merchid: 42, dianpu: '{}' })).status).toBe(0)
     t.db.prepare("INSERT INTO stores (id, name) VALUES (3, '别家')").run()
     t.db.prepare("INSERT INTO accounts (id, merchid, username, pwd_hash, openid, mobile) VALUES (30, 3, '13700000000', 'x', 'other-30', '13700000000')").run()
@@ -56,49 +57,59 @@ describe('password change', () => {
   beforeEach(() => {
     t.db.prepare('UPDATE accounts SET pwd_hash = ?, cancelled = 0 WHERE id IN (1, 2)').run(hashPassword(DEMO_PASSWORD))
   })
+  const deskHash = () => (t.db.prepare('SELECT pwd_hash FROM accounts WHERE id = 2').get() as { pwd_hash: string }).pwd_hash
 
-  it('replaces the scrypt hash: the new password logs in, the old one no longer does', async () => {
-    const before = (t.db.prepare('SELECT pwd_hash FROM accounts WHERE id = 2').get() as { pwd_hash: string }).pwd_hash
-    const r = await t.get('home.api.xiugaimima', { openid: 'staff-desk-0002', pwd: 'n3w&pass' }, ACCOUNT_API)
+  it('replaces the own scrypt hash and ends that account’s sessions, the others’ stay', async () => {
+    const desk = await t.signIn(RESTRICTED.username)
+    const deskOther = await t.signIn(RESTRICTED.username)
+    const before = deskHash()
+    const r = await t.getWith(desk, 'home.api.xiugaimima', { openid: 'staff-desk-0002', pwd: ' n3w&pass' }, ACCOUNT_API)
     expect(r.status).toBe(1)
-    const after = (t.db.prepare('SELECT pwd_hash FROM accounts WHERE id = 2').get() as { pwd_hash: string }).pwd_hash
-    expect(after).toMatch(/^scrypt\$/)
-    expect(after).not.toBe(before)
-    expect(after).not.toContain('n3w&pass')
-    expect((await t.login('13800000001', 'n3w&pass')).status).toBe(1)
-    expect((await t.login('13800000001', DEMO_PASSWORD)).status).toBe(0)
+    expect(deskHash()).toMatch(/^scrypt\$/)
+    expect(deskHash()).not.toBe(before)
+    expect(deskHash()).not.toContain('n3w&pass')
+    expect((await t.login(RESTRICTED.username, ' n3w&pass')).status).toBe(1)
+    expect((await t.login(RESTRICTED.username, DEMO_PASSWORD)).status).toBe(0)
+    for (const c of [desk, deskOther]) expect(await t.getWith(c, 'home.api.merchlist')).toEqual({ status: 0, result: { message: '请重新登录' } })
+    expect((await t.get('home.api.merchlist')).status).toBe(1)
   })
 
   it.each([
-    ['an unknown staff member', { openid: 'nobody', pwd: '123456' }, '账号不存在'],
-    ['no staff member', { pwd: '123456' }, '账号不存在'],
-    ['a password of 5 characters', { openid: 'staff-desk-0002', pwd: '12345' }, '密码不能小于六位'],
-  ])('refuses %s', async (_, fields, message) => {
+    ['another account’s password', { openid: 'staff-desk-0002', pwd: '123456' }, '请重新登录'],
+    ['an unknown staff member', { openid: 'nobody', pwd: '123456' }, '请重新登录'],
+    ['no staff member', { pwd: '123456' }, '请重新登录'],
+    ['a password of 5 characters', { openid: 'staff-owner-0001', pwd: '12345' }, '密码不能小于六位'],
+    ['an overlong password', { openid: 'staff-owner-0001', pwd: 'x'.repeat(129) }, '内容过长'],
+  ])('refuses %s and changes nothing', async (_, fields, message) => {
+    const hashes = () => t.db.prepare('SELECT pwd_hash FROM accounts ORDER BY id').all()
+    const before = hashes()
     expect(await t.get('home.api.xiugaimima', fields, ACCOUNT_API)).toEqual({ status: 0, result: { message } })
-    expect((await t.login('13800000001', DEMO_PASSWORD)).status).toBe(1)
+    expect(hashes()).toEqual(before)
   })
 })
 
 describe('account cancellation', () => {
-  it('cancels a staff account: it can no longer log in, and a second try is refused', async () => {
+  it('cancels the signed-in account: its sessions end, it can no longer log in', async () => {
     t.db.prepare('UPDATE accounts SET cancelled = 0 WHERE id = 2').run()
-    expect(await t.get('home.api.user_cancellation', { accountid: 2 })).toEqual({ status: 1, result: { message: '账号已注销' } })
-    expect((await t.login('13800000001', DEMO_PASSWORD)).status).toBe(0)
-    expect((await t.get('home.api.user_cancellation', { accountid: 2 })).status).toBe(0)
+    const desk = await t.signIn(RESTRICTED.username)
+    expect(await t.getWith(desk, 'home.api.user_cancellation', { accountid: 2 })).toEqual({ status: 1, result: { message: '账号已注销' } })
+    expect((await t.login(RESTRICTED.username, DEMO_PASSWORD)).status).toBe(0)
+    expect((await t.getWith(desk, 'home.api.user_cancellation', { accountid: 2 })).result.message).toBe('请重新登录')
+    t.db.prepare('UPDATE accounts SET cancelled = 0 WHERE id = 2').run()
   })
 
   it.each([
-    ['the store owner', 1, '店主账号不能注销'],
-    ['an unknown account', 999, '账号不存在'],
-    ['no account', '', '账号不存在'],
-  ])('refuses %s', async (_, accountid, message) => {
-    expect(await t.get('home.api.user_cancellation', { accountid })).toEqual({ status: 0, result: { message } })
+    ['the store owner', { accountid: 1 }, '店主账号不能注销'],
+    ['another account', { accountid: 2 }, '请重新登录'],
+  ])('refuses %s', async (_, fields, message) => {
+    expect(await t.get('home.api.user_cancellation', fields)).toEqual({ status: 0, result: { message } })
+    expect(t.db.prepare('SELECT cancelled FROM accounts WHERE id = 2').get()).toEqual({ cancelled: 0 })
   })
 })
 
 describe('store QR code and chain stores', () => {
   it('draws the store QR code as a PNG image', async () => {
-    const res = await t.app.inject({ method: 'GET', url: `${API}home.api.get_merchcode&merchid=1` })
+    const res = await t.inject({ method: 'GET', url: `${API}home.api.get_merchcode&merchid=1` })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/png')
     expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
@@ -111,7 +122,7 @@ describe('store QR code and chain stores', () => {
   })
 
   it('an unknown store gets no image', async () => {
-    const res = await t.app.inject({ method: 'GET', url: `${API}home.api.get_merchcode&merchid=77` })
+    const res = await t.inject({ method: 'GET', url: `${API}home.api.get_merchcode&merchid=77` })
     expect(res.headers['content-type']).not.toBe('image/png')
   })
 
@@ -119,7 +130,6 @@ describe('store QR code and chain stores', () => {
     const r = await t.get('home.api.merchlist', { merchid: 1 })
     expect(r.merchlist).toHaveLength(2)
     expect(r.merchlist[0]).toMatchObject({ storename: expect.any(String), tel: expect.any(String), address: expect.any(String), logo: '' })
-    t.db.prepare("INSERT OR IGNORE INTO stores (id, name) VALUES (5, '单店')").run()
-    expect((await t.get('home.api.merchlist', { merchid: 5 })).merchlist).toEqual([])
+    expect((await (await t.ofStore(5)).get('home.api.merchlist', { merchid: 5 })).merchlist).toEqual([])
   })
 })

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testApp } from '../testing/app'
 import { BLANK_PLATE_OWNER, WORKFLOW_CAR } from '../db/seed/50-vehicles'
+import { RESTRICTED } from '../db/seed/00-store'
 
 let t: Awaited<ReturnType<typeof testApp>>
 let car: number
@@ -54,7 +55,7 @@ describe('home.api.getorderdetails', () => {
 
   it("gives the restricted account's denials, and an owner without member record zero balances", async () => {
     const blank = (t.db.prepare('SELECT v.id FROM vehicles v JOIN customers c ON c.id = v.customer_id WHERE c.openid = ?').get(BLANK_PLATE_OWNER) as { id: number }).id
-    const r = await t.get('home.api.getorderdetails', { carid: blank, accountid: 2 })
+    const r = await (await t.as(RESTRICTED.username)).get('home.api.getorderdetails', { carid: blank, accountid: 2 })
     expect(r.account).toEqual({ jieche: 0, paigong: 1, xuanxianmu: 0, shigong: 1, zhijian: 1 })
     expect(r.member).toEqual({ credit2: '0.00', Packagecard: 0 })
     expect(r.Vehicleinformation.licenseplate).toBe('')
@@ -62,9 +63,8 @@ describe('home.api.getorderdetails', () => {
 
   it.each([
     ["another store's vehicle", { carid: 770, accountid: 1 }, '记录不存在'],
-    ['an unknown account', { carid: 1, accountid: 999 }, '账号不存在'],
-    ['no account', { carid: 1 }, '账号不存在'],
-    ["a store that is not the account's", { carid: 1, accountid: 1, merchid: 77 }, '账号不属于本店'],
+    ['another account named', { carid: 1, accountid: 999 }, '请重新登录'],
+    ["a store that is not the session's", { carid: 1, accountid: 1, merchid: 77 }, '请重新登录'],
   ])('refuses %s', async (_what, fields, message) => {
     expect(await t.get('home.api.getorderdetails', fields)).toEqual({ status: 0, result: { message } })
   })
@@ -107,20 +107,20 @@ describe('home.api.upwork', () => {
   ])('refuses %s and changes nothing', async (_what, from, accountid, report, message) => {
     const id = orderAt(from)
     const before = orderRow(id)
-    const r = await t.get('home.api.upwork', { merchid: 1, orderid: id, accountid, ...report })
+    const r = await (accountid === 2 ? await t.as(RESTRICTED.username) : t).get('home.api.upwork', { orderid: id, accountid, ...report })
     expect(r).toEqual({ status: 0, result: { message } })
     expect(orderRow(id)).toEqual(before)
   })
 
-  it("refuses another store's order and an unknown account", async () => {
-    expect((await t.get('home.api.upwork', { merchid: 1, orderid: 7700, accountid: 1, type: 3 })).result.message).toBe('记录不存在')
-    expect((await t.get('home.api.upwork', { merchid: 1, orderid: orderAt(7), type: 3 })).result.message).toBe('账号不存在')
+  it("refuses another store's order and another account named", async () => {
+    expect((await t.get('home.api.upwork', { orderid: 7700, accountid: 1, type: 3 })).result.message).toBe('记录不存在')
+    expect((await t.get('home.api.upwork', { orderid: orderAt(7), accountid: 2, type: 3 })).result.message).toBe('请重新登录')
     expect(orderRow(7700).operationstatus).toBe(7)
   })
 
   it('lets the restricted account hand a car over', async () => {
     const id = orderAt(7)
-    expect((await t.get('home.api.upwork', { merchid: 1, orderid: id, accountid: 2, type: 3 })).status).toBe(1)
+    expect((await (await t.as(RESTRICTED.username)).get('home.api.upwork', { orderid: id, accountid: 2, type: 3 })).status).toBe(1)
     expect(orderRow(id).operationstatus).toBe(8)
   })
 })
@@ -138,7 +138,7 @@ describe('home.api.upVehicleinformation', () => {
   it.each([
     ['a date that does not exist', { val: '2027-02-30', accountid: 1 }, '日期格式有误'],
     ['text that is no date', { val: 'soon', accountid: 1 }, '日期格式有误'],
-    ['no account', { val: '2027-04-01' }, '账号不存在'],
+    ['another account named', { val: '2027-04-01', accountid: 2 }, '请重新登录'],
   ])('refuses %s', async (_what, fields, message) => {
     const before = dateOf(itemId())
     expect(await t.get('home.api.upVehicleinformation', { id: itemId(), ...fields })).toEqual({ status: 0, result: { message } })

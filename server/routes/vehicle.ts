@@ -1,8 +1,8 @@
-import { accountOf, ownedId, requireRight, rightFlag, type AccountRow, type StoreRow } from '../lib/auth'
+import { requireRight, rightFlag } from '../lib/auth'
+import * as fields from '../lib/fields'
 import { yuan } from '../lib/money'
 import { done, refuse, refused, type RouteContext, type RouteTable } from '../lib/route'
 import { day, now, stamp } from '../lib/time'
-import * as fields from '../lib/fields'
 import { advance, stateName, workStep } from '../lib/workflow'
 
 // The vehicle page's data, the dates of its customer-operation entries, and the work-step
@@ -12,17 +12,6 @@ export const ORDER_TYPES = ['洗车', '美容', '轮胎', '钣喷', '机修', '�
 const RIGHTS = ['jieche', 'paigong', 'xuanxianmu', 'shigong', 'zhijian'] as const
 /** How many dated reminder items the short customer-operation view shows. */
 const SHORT_VIEW = 3
-
-/**
- * The staff account acting, and its store. The vehicle page's routes name only the account,
- * so the store is the account's; a `merchid` sent as well must be that store.
- */
-function acting(ctx: RouteContext): { account: AccountRow; store: StoreRow } {
-  const account = accountOf(ctx)
-  const m = (ctx.fields.merchid ?? '').trim()
-  if (m !== '' && Number(m) !== account.merchid) refuse('账号不属于本店')
-  return { account, store: { id: account.merchid, name: '' } }
-}
 
 interface VehicleRow {
   id: number
@@ -48,8 +37,7 @@ interface OrderRow {
 }
 
 function orderDetails(ctx: RouteContext) {
-  const { store } = acting(ctx)
-  const carid = ownedId(ctx, 'vehicles', 'carid', store.id)
+  const { store, owned: carid } = ctx
   const db = ctx.db
   const v = db
     .prepare(
@@ -124,11 +112,9 @@ function isDay(s: string): boolean {
 }
 
 function setReminderDate(ctx: RouteContext) {
-  const { store } = acting(ctx)
-  const val = (ctx.fields.val ?? '').trim()
+  const val = fields.text(ctx.fields.val)
   if (!isDay(val)) return refused('日期格式有误')
-  const id = ownedId(ctx, 'reminder_items', 'id', store.id)
-  ctx.db.prepare('UPDATE reminder_items SET end_time = ? WHERE id = ?').run(val, id)
+  ctx.db.prepare('UPDATE reminder_items SET end_time = ? WHERE id = ?').run(val, ctx.owned)
   return done('保存成功')
 }
 
@@ -207,8 +193,8 @@ function reportWork(ctx: RouteContext) {
 }
 
 export const routes: RouteTable = {
-  'home.api.getorderdetails': { guard: {}, handle: orderDetails },
-  'home.api.upVehicleinformation': { guard: {}, write: true, handle: setReminderDate },
+  'home.api.getorderdetails': { guard: { owned: { table: 'vehicles', field: 'carid' } }, handle: orderDetails },
+  'home.api.upVehicleinformation': { guard: { owned: { table: 'reminder_items', field: 'id' } }, write: true, handle: setReminderDate },
   // The store's own orders only; the right depends on the step reported.
   'home.api.upwork': { guard: { owned: { table: 'orders', field: 'orderid' } }, write: true, handle: reportWork },
 }

@@ -1,8 +1,12 @@
+import type { InjectOptions } from 'fastify'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { buildApp, type BuildOptions } from '../app'
 import { openDatabase } from '../db/index'
+import { OWNER } from '../db/seed/00-store'
+import { hashPassword } from '../lib/password'
+import { SESSION_COOKIE } from '../lib/session'
 
 export const DEMO_PASSWORD = 'test-demo-pw'
 export const API = '/app/ovra_shopv2_api.php?i=2&r='
@@ -24,14 +28,49 @@ export async function testApp(opts: Omit<BuildOptions, 'db'> = {}) {
     Object.entries(fields)
       .map(([k, v]) => `&${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
       .join('')
+  /** Signs the account in as the app does; answers the cookie header its session sends. */
+  async function signIn(username = OWNER.username, pwd = DEMO_PASSWORD): Promise<string> {
+    const res = await app.inject({ method: 'POST', url: `${ENTRY}account.appindex.login${q({ username, pwd })}` })
+    const c = res.cookies.find((k) => k.name === SESSION_COOKIE)
+    if (!c) throw new Error(`sign-in of ${username} refused: ${res.body}`)
+    return `${SESSION_COOKIE}=${c.value}`
+  }
+  let owner: string | undefined
+  const others: Record<string, string> = {}
+  /** GET a route of the API form with a session's cookie; resolves the parsed JSON reply. */
+  async function getWith(cookie: string, route: string, fields: Record<string, string | number> = {}, base = API) {
+    const res = await app.inject({ method: 'GET', url: `${base}${route}${q(fields)}`, headers: cookie ? { cookie } : {} })
+    return res.json()
+  }
   return {
     app,
     db,
     dataDir,
-    /** GET a route of the API form; resolves the parsed JSON reply. */
+    signIn,
+    /** The owner's session cookie (signed in once). */
+    ownerCookie: async () => (owner ??= await signIn()),
+    /** GET as the signed-in owner of the demo store. */
     async get(route: string, fields: Record<string, string | number> = {}, base = API) {
-      const res = await app.inject({ method: 'GET', url: `${base}${route}${q(fields)}` })
-      return res.json()
+      return getWith((owner ??= await signIn()), route, fields, base)
+    },
+    /** inject() as the signed-in owner. */
+    async inject(opts: InjectOptions) {
+      return app.inject({ ...opts, headers: { ...opts.headers, cookie: (owner ??= await signIn()) } })
+    },
+    /** GET with the given cookie header; `''` sends none. */
+    getWith,
+    /** Requests as another account, signed in once. */
+    async as(username: string, pwd = DEMO_PASSWORD) {
+      const cookie = (others[username] ??= await signIn(username, pwd))
+      return { cookie, get: (route: string, fields: Record<string, string | number> = {}, base = API) => getWith(cookie, route, fields, base) }
+    },
+    /** Requests as the owner of another store (made here when it is missing). */
+    async ofStore(merchid: number) {
+      db.prepare("INSERT OR IGNORE INTO stores (id, name) VALUES (?, ?)").run(merchid, `门店${merchid}`)
+      const username = `1370000${String(merchid).padStart(4, '0')}`
+      db.prepare('INSERT OR IGNORE INTO accounts (merchid, username, pwd_hash, openid) VALUES (?, ?, ?, ?)').run(merchid, username, hashPassword(DEMO_PASSWORD), `owner-of-${merchid}`)
+      const cookie = await signIn(username)
+      return { cookie, get: (route: string, fields: Record<string, string | number> = {}, base = API) => getWith(cookie, route, fields, base) }
     },
     async login(username = '13800000000', pwd = DEMO_PASSWORD) {
       const res = await app.inject({ method: 'POST', url: `${ENTRY}account.appindex.login${q({ username, pwd })}` })

@@ -6,7 +6,7 @@ export function fetchHttpClient(): HttpClient {
       const abort = new AbortController()
       const timer = setTimeout(() => abort.abort(), timeoutMs)
       try {
-        const res = await fetch(url, { method, body, signal: abort.signal, credentials: 'omit' })
+        const res = await fetch(url, { method, body, signal: abort.signal, credentials: 'same-origin' })
         return { status: res.status, text: await res.text() }
       } finally {
         clearTimeout(timer)
