@@ -229,19 +229,21 @@ export const routes: RouteTable = {
     handle(ctx) {
       const { store, account } = signedIn(ctx)
       const { db } = ctx
-      const denied = deniedRights(db, account.id)
-      return {
+      const books = !deniedRights(db, account.id).has('kanban')
+      const out: Record<string, unknown> = {
         0: { list: menuEntries(ctx, store, account, 'home') },
         1: { list: counters(db, store.id) },
-        2: [
+        eidt: books ? 1 : 0,
+      }
+      // The figures go only to accounts that may see the store's books.
+      if (books)
+        out[2] = [
           revenueCell(db, store.id, '今日营收', dayOf()),
           revenueCell(db, store.id, '昨日营收', dayOf(-1)),
           revenueCell(db, store.id, '本月营收', monthOf(new Date().getFullYear(), new Date().getMonth())),
           revenueCell(db, store.id, '本年营收', span(new Date(new Date().getFullYear(), 0, 1), new Date(new Date().getFullYear() + 1, 0, 1))),
-        ],
-        // The figures are for accounts that may see the store's books.
-        eidt: denied.has('kanban') ? 0 : 1,
-      }
+        ]
+      return out
     },
   },
 
@@ -254,8 +256,9 @@ export const routes: RouteTable = {
       menuEntries(ctx, store, account, 'my').forEach((e, i) => (out[i] = e))
       const sum = (status: string) =>
         scalar(db, `SELECT SUM(amount) AS n FROM commissions WHERE merchid = ? AND accountid = ? ${status}`, store.id, account.id)
-      out.eidt = deniedRights(db, account.id).has('commission') ? 0 : 1
-      out.commissiono = { commission_ok: yuan(sum('AND status = 1')), commission_total: yuan(sum('')) }
+      const mayEarn = !deniedRights(db, account.id).has('commission')
+      out.eidt = mayEarn ? 1 : 0
+      if (mayEarn) out.commissiono = { commission_ok: yuan(sum('AND status = 1')), commission_total: yuan(sum('')) }
       return out
     },
   },
@@ -273,7 +276,7 @@ export const routes: RouteTable = {
   },
 
   'home.api.getmerchKanban': {
-    guard: {},
+    guard: { right: 'kanban' },
     handle(ctx) {
       const store = storeOf(ctx)
       return { data: boardCells(ctx.db, store.id, boardPeriod(ctx.fields.date)) }
