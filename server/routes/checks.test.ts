@@ -99,7 +99,7 @@ describe('condition on arrival', () => {
     ['another account named', (carid: number) => ({ merchid: 1, accountid: 2, carid, baoxianxinxi: '{}' }), '请重新登录'],
   ])('refuses %s', async (_, fields, message) => {
     const { carid } = carWithOrder(99)
-    expect(await t.get('member.chekuangpost', fields(carid))).toEqual({ status: 0, result: { message } })
+    expect(await t.getWith(await t.ownerCookie(), 'member.chekuangpost', fields(carid))).toEqual({ status: 0, result: { message } })
   })
 })
 

@@ -39,7 +39,7 @@ describe('menus answer what the account may use', () => {
     ['an unknown store', { ...owner, merchid: 99 }],
     ['another account named', { ...owner, accountid: 2 }],
   ])('refuses %s', async (_, fields) => {
-    const r = await t.get('home.appauthority.homeauthority', fields)
+    const r = await t.getWith(await t.ownerCookie(), 'home.appauthority.homeauthority', fields)
     expect(r.status).toBe(0)
   })
 

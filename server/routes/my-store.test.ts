@@ -102,7 +102,7 @@ describe('account cancellation', () => {
     ['the store owner', { accountid: 1 }, '店主账号不能注销'],
     ['another account', { accountid: 2 }, '请重新登录'],
   ])('refuses %s', async (_, fields, message) => {
-    expect(await t.get('home.api.user_cancellation', fields)).toEqual({ status: 0, result: { message } })
+    expect(await t.getWith(await t.ownerCookie(), 'home.api.user_cancellation', fields)).toEqual({ status: 0, result: { message } })
     expect(t.db.prepare('SELECT cancelled FROM accounts WHERE id = 2').get()).toEqual({ cancelled: 0 })
   })
 })

@@ -85,9 +85,9 @@ describe('home.api.getorderlist', () => {
 
   it.each([
     ['another store’s account', { merchid: S, accountid: OTHER }],
-    ['no account', { merchid: S }],
+    ['another account named', { merchid: 1, accountid: OTHER }],
   ])('refuses %s', async (_, fields) => {
-    expect(await t.get('home.api.getorderlist', fields)).toMatchObject({ status: 0 })
+    expect(await t.getWith(await t.ownerCookie(), 'home.api.getorderlist', fields)).toMatchObject({ status: 0 })
   })
 })
 
@@ -232,7 +232,7 @@ describe('reservations, door service and deposits', () => {
 })
 
 describe('order pages', () => {
-  const open = (route: string, keys: Record<string, string | number>) => t.app.inject({ method: 'GET', url: `${ENTRY}${route}${Object.entries(keys).map(([k, v]) => `&${k}=${encodeURIComponent(String(v))}`).join('')}` })
+  const open = (route: string, keys: Record<string, string | number>) => t.inject({ method: 'GET', url: `${ENTRY}${route}${Object.entries(keys).map(([k, v]) => `&${k}=${encodeURIComponent(String(v))}`).join('')}` })
 
   it.each([
     ['bill', 'orderid'],

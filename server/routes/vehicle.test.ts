@@ -66,7 +66,7 @@ describe('home.api.getorderdetails', () => {
     ['another account named', { carid: 1, accountid: 999 }, '请重新登录'],
     ["a store that is not the session's", { carid: 1, accountid: 1, merchid: 77 }, '请重新登录'],
   ])('refuses %s', async (_what, fields, message) => {
-    expect(await t.get('home.api.getorderdetails', fields)).toEqual({ status: 0, result: { message } })
+    expect(await t.getWith(await t.ownerCookie(), 'home.api.getorderdetails', fields)).toEqual({ status: 0, result: { message } })
   })
 })
 
@@ -114,7 +114,7 @@ describe('home.api.upwork', () => {
 
   it("refuses another store's order and another account named", async () => {
     expect((await t.get('home.api.upwork', { orderid: 7700, accountid: 1, type: 3 })).result.message).toBe('记录不存在')
-    expect((await t.get('home.api.upwork', { orderid: orderAt(7), accountid: 2, type: 3 })).result.message).toBe('请重新登录')
+    expect((await t.getWith(await t.ownerCookie(), 'home.api.upwork', { orderid: orderAt(7), accountid: 2, type: 3 })).result.message).toBe('请重新登录')
     expect(orderRow(7700).operationstatus).toBe(7)
   })
 
@@ -141,7 +141,7 @@ describe('home.api.upVehicleinformation', () => {
     ['another account named', { val: '2027-04-01', accountid: 2 }, '请重新登录'],
   ])('refuses %s', async (_what, fields, message) => {
     const before = dateOf(itemId())
-    expect(await t.get('home.api.upVehicleinformation', { id: itemId(), ...fields })).toEqual({ status: 0, result: { message } })
+    expect(await t.getWith(await t.ownerCookie(), 'home.api.upVehicleinformation', { id: itemId(), ...fields })).toEqual({ status: 0, result: { message } })
     expect(dateOf(itemId())).toBe(before)
   })
 

@@ -66,7 +66,7 @@ describe('dispatch', () => {
     ["another store's staff member", { zhijian_openid: ',staff-77', shigong_openid: `,${tech.openid}` }, '员工不存在'],
     ['an account without the dispatch right', { accountid: 2, zhijian_openid: `,${qc.openid}`, shigong_openid: `,${tech.openid}` }, '无此权限'],
     ["another store's order", { orderid: 7700, zhijian_openid: `,${qc.openid}`, shigong_openid: `,${tech.openid}` }, '记录不存在'],
-    ['an account of another store', { accountid: 77, zhijian_openid: `,${qc.openid}`, shigong_openid: `,${tech.openid}` }, '账号不属于本店'],
+    ['an account of another store', { accountid: 77, zhijian_openid: `,${qc.openid}`, shigong_openid: `,${tech.openid}` }, '请重新登录'],
   ])('refuses %s and changes nothing', async (_what, fields, message) => {
     const id = orderAt(1)
     const r = await t.get('home.api.distributionStaff', { ...me, orderid: id, ...fields })
@@ -130,10 +130,11 @@ describe('what the order detail reads', () => {
   })
 
   it.each([
-    ['no account', { merchid: 1 }, '账号不存在'],
-    ['no store', { accountid: 1 }, '门店不存在'],
-    ['an account of another store', { merchid: 1, accountid: 77 }, '账号不属于本店'],
-  ])('refuses %s', async (_what, ids, message) => {
-    expect(await t.get('home.api.getorder', { ...ids, orderid: orderAt(1) })).toEqual({ status: 0, result: { message } })
+    ['no session', false, { merchid: 1, accountid: 1 }],
+    ['another store named', true, { merchid: 77, accountid: 1 }],
+    ['another account named', true, { merchid: 1, accountid: 2 }],
+  ])('refuses %s', async (_what, signedIn, ids) => {
+    const cookie = signedIn ? await t.ownerCookie() : ''
+    expect(await t.getWith(cookie, 'home.api.getorder', { ...ids, orderid: orderAt(1) })).toEqual({ status: 0, result: { message: '请重新登录' } })
   })
 })

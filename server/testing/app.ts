@@ -5,8 +5,7 @@ import path from 'node:path'
 import { buildApp, type BuildOptions } from '../app'
 import { openDatabase } from '../db/index'
 import { OWNER } from '../db/seed/00-store'
-import { hashPassword } from '../lib/password'
-import { SESSION_COOKIE } from '../lib/session'
+import { SESSION_COOKIE, sessionAccount, startSession } from '../lib/session'
 
 export const DEMO_PASSWORD = 'test-demo-pw'
 export const API = '/app/ovra_shopv2_api.php?i=2&r='
@@ -35,42 +34,63 @@ export async function testApp(opts: Omit<BuildOptions, 'db'> = {}) {
     if (!c) throw new Error(`sign-in of ${username} refused: ${res.body}`)
     return `${SESSION_COOKIE}=${c.value}`
   }
-  let owner: string | undefined
-  const others: Record<string, string> = {}
-  /** GET a route of the API form with a session's cookie; resolves the parsed JSON reply. */
+  const sessions = new Map<number, string>()
+  /** A live session of the account, started directly: for tests whose subject is not the login. */
+  function sessionOf(accountId: number): string {
+    const kept = sessions.get(accountId)
+    if (kept && sessionAccount(db, kept.slice(SESSION_COOKIE.length + 1))) return kept
+    const cookie = `${SESSION_COOKIE}=${startSession(db, accountId, 1)}`
+    sessions.set(accountId, cookie)
+    return cookie
+  }
+  /**
+   * Signed in as whom the fields name, as the app would be: the account `accountid` names, else
+   * the first account of the store `merchid` names, else the demo owner. The stand-in still
+   * checks every id against that session.
+   */
+  function cookieFor(fields: Record<string, unknown>): string {
+    const named = (k: string) => (fields[k] === undefined || fields[k] === '' ? undefined : Number(fields[k]))
+    const byAccount = named('accountid')
+    const account = byAccount !== undefined && (db.prepare('SELECT id FROM accounts WHERE id = ?').get(byAccount) as { id: number } | undefined)
+    if (account) return sessionOf(account.id)
+    const byStore = named('merchid')
+    const first = byStore !== undefined && (db.prepare('SELECT MIN(id) AS id FROM accounts WHERE merchid = ? AND cancelled = 0').get(byStore) as { id: number | null })
+    return sessionOf(first && first.id !== null ? first.id : OWNER.id)
+  }
+  /** GET a route of the API form with a session's cookie (`''` sends none); resolves the parsed JSON reply. */
   async function getWith(cookie: string, route: string, fields: Record<string, string | number> = {}, base = API) {
     const res = await app.inject({ method: 'GET', url: `${base}${route}${q(fields)}`, headers: cookie ? { cookie } : {} })
     return res.json()
   }
+  const as = (cookie: string) => ({ cookie, get: (route: string, fields: Record<string, string | number> = {}, base = API) => getWith(cookie, route, fields, base) })
   return {
     app,
     db,
     dataDir,
     signIn,
-    /** The owner's session cookie (signed in once). */
-    ownerCookie: async () => (owner ??= await signIn()),
-    /** GET as the signed-in owner of the demo store. */
+    sessionOf,
+    /** The demo owner's session cookie. */
+    ownerCookie: async () => sessionOf(OWNER.id),
+    /** GET signed in as whom the fields name. */
     async get(route: string, fields: Record<string, string | number> = {}, base = API) {
-      return getWith((owner ??= await signIn()), route, fields, base)
+      return getWith(cookieFor(fields), route, fields, base)
     },
-    /** inject() as the signed-in owner. */
-    async inject(opts: InjectOptions) {
-      return app.inject({ ...opts, headers: { ...opts.headers, cookie: (owner ??= await signIn()) } })
+    /** inject() signed in as whom the address's query names. */
+    async inject(opts: InjectOptions & { url: string }) {
+      const query = Object.fromEntries(new URL(opts.url, 'http://x').searchParams)
+      return app.inject({ ...opts, headers: { ...opts.headers, cookie: cookieFor(query) } })
     },
-    /** GET with the given cookie header; `''` sends none. */
     getWith,
-    /** Requests as another account, signed in once. */
+    /** Requests as the account of that login, signed in through the login route. */
     async as(username: string, pwd = DEMO_PASSWORD) {
-      const cookie = (others[username] ??= await signIn(username, pwd))
-      return { cookie, get: (route: string, fields: Record<string, string | number> = {}, base = API) => getWith(cookie, route, fields, base) }
+      return as(await signIn(username, pwd))
     },
     /** Requests as the owner of another store (made here when it is missing). */
     async ofStore(merchid: number) {
-      db.prepare("INSERT OR IGNORE INTO stores (id, name) VALUES (?, ?)").run(merchid, `门店${merchid}`)
-      const username = `1370000${String(merchid).padStart(4, '0')}`
-      db.prepare('INSERT OR IGNORE INTO accounts (merchid, username, pwd_hash, openid) VALUES (?, ?, ?, ?)').run(merchid, username, hashPassword(DEMO_PASSWORD), `owner-of-${merchid}`)
-      const cookie = await signIn(username)
-      return { cookie, get: (route: string, fields: Record<string, string | number> = {}, base = API) => getWith(cookie, route, fields, base) }
+      db.prepare('INSERT OR IGNORE INTO stores (id, name) VALUES (?, ?)').run(merchid, `门店${merchid}`)
+      db.prepare('INSERT OR IGNORE INTO accounts (merchid, username, pwd_hash, openid) VALUES (?, ?, ?, ?)').run(merchid, `1370000${String(merchid).padStart(4, '0')}`, 'x', `owner-of-${merchid}`)
+      const id = (db.prepare('SELECT MIN(id) AS id FROM accounts WHERE merchid = ?').get(merchid) as { id: number }).id
+      return as(sessionOf(id))
     },
     async login(username = '13800000000', pwd = DEMO_PASSWORD) {
       const res = await app.inject({ method: 'POST', url: `${ENTRY}account.appindex.login${q({ username, pwd })}` })
