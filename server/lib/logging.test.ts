@@ -30,7 +30,7 @@ describe('log lines', () => {
     await t.get('home.quorbeapi.getmessagecate')
     expect(lines).toEqual([])
     t.db.exec('ALTER TABLE message_categories RENAME TO message_categories_away')
-    const res = await t.app.inject({ method: 'GET', url: `${ENTRY}home.quorbeapi.getmessagecate` })
+    const res = await t.inject({ method: 'GET', url: `${ENTRY}home.quorbeapi.getmessagecate` })
     expect(res.statusCode).toBe(500)
     expect(lines).toHaveLength(1)
     expect(JSON.parse(lines[0]!)).toMatchObject({ level: 50, route: 'home.quorbeapi.getmessagecate', err: { message: expect.stringContaining('no such table') } })

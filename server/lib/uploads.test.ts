@@ -105,7 +105,7 @@ describe('an upload cut off on the way', () => {
     const socket = net.connect(Number(address.port), address.hostname)
     await new Promise((resolve) => socket.once('connect', resolve))
     socket.write(
-      `POST ${ENTRY}util.uploader.upload_app HTTP/1.1\r\nHost: ${address.host}\r\n` +
+      `POST ${ENTRY}util.uploader.upload_app HTTP/1.1\r\nHost: ${address.host}\r\nCookie: ${await t.ownerCookie()}\r\n` +
         `Content-Type: multipart/form-data; boundary=${b}\r\nContent-Length: 1000000\r\n\r\n${head}`,
     )
     socket.write(Buffer.concat([JPEG, Buffer.alloc(64 * 1024)]))

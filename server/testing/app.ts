@@ -96,7 +96,7 @@ export async function testApp(opts: Omit<BuildOptions, 'db'> = {}) {
       const res = await app.inject({ method: 'POST', url: `${ENTRY}account.appindex.login${q({ username, pwd })}` })
       return res.json()
     },
-    /** Sends one file as the app's upload routine does (to the upload route unless another is named). */
+    /** Sends one file as the app's upload routine does (to the upload route unless another is named), signed in as the demo owner. */
     async upload(body: Buffer | string, file: { name?: string; type?: string; route?: string; headers?: Record<string, string> } = {}) {
       const b = '----vantorel-test'
       const payload = Buffer.concat([
@@ -109,7 +109,7 @@ export async function testApp(opts: Omit<BuildOptions, 'db'> = {}) {
         method: 'POST',
         url: `${ENTRY}${file.route ?? 'util.uploader.upload_app'}`,
         payload,
-        headers: { 'content-type': `multipart/form-data; boundary=${b}`, ...file.headers },
+        headers: { 'content-type': `multipart/form-data; boundary=${b}`, cookie: sessionOf(OWNER.id), ...file.headers },
       })
       return res.json() as { status: number; url?: string; result?: { message: string } }
     },
