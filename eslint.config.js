@@ -35,8 +35,8 @@ const layers = [
     UP,
   ),
   layer(['src/net/**'], onlyFrom(['lib', 'platform', 'net'], 'src/net'), UP),
-  layer(['src/session/**'], onlyFrom(['lib', 'platform', 'net', 'session'], 'src/session'), UP),
-  layer(['src/frame/**'], onlyFrom(['lib', 'platform', 'net', 'session', 'frame', 'static'], 'src/frame'), UP),
+  layer(['src/session/**'], onlyFrom(['lib', 'platform', 'net', 'frame', 'session'], 'src/session'), UP),
+  layer(['src/frame/**'], onlyFrom(['lib', 'platform', 'net', 'frame', 'static'], 'src/frame'), UP),
   layer(['src/components/**', 'src/pages/**'], UP),
   layer(['src/platform/**'], onlyFrom(['lib', 'platform'], 'src/platform')),
   // The start is the one place that picks the browser's forms of the phone's facilities.

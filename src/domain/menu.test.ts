@@ -3,7 +3,7 @@ import { parsePageAddress } from '@/lib/pageAddress'
 import { same } from '@/lib/reply'
 import { pageTable, tabPaths } from '@/frame/pages'
 import { startStandIn, type StandIn } from '@/testing/standIn'
-import { allFunctionTargets, homeTargets, menuEntries, menuEntry, numbered, staffKeys, writeOffAddress, type MenuEntry } from './menu'
+import { allFunctionTargets, homeTargets, menuEntries, menuEntry, numbered, writeOffAddress, type MenuEntry } from './menu'
 
 describe('write-off address', () => {
   it.each([
@@ -60,7 +60,7 @@ describe("the demo store's menus, as the stand-in answers them to the owner", ()
   afterAll(() => standIn?.close())
 
   it('reach every screen of the page table, by address or by action', () => {
-    const k = staffKeys({ openid: 'o', memberid: '9', merchid: '1', accountid: '1' })
+    const k = ({ openid: 'o', memberid: '9', merchid: '1', accountid: '1' })
     const reached = new Set<string>(tabPaths)
     const reach = (url: string) => reached.add(parsePageAddress(url).path)
     const visit = (entries: MenuEntry[], actions: Record<string, string>) => {
@@ -81,7 +81,7 @@ describe("the demo store's menus, as the stand-in answers them to the owner", ()
   })
 
   it('name only actions that their screen has', () => {
-    const k = staffKeys(null)
+    const k = { openid: '', memberid: '', merchid: '', accountid: '' }
     const homeNames = new Set(['saoma', ...Object.keys(homeTargets(k))])
     const allNames = new Set(['saoma', 'toshouzhi', ...Object.keys(allFunctionTargets(k))])
     for (const e of home) if (e.urltype === 1) expect(homeNames.has(e.url), e.url).toBe(true)

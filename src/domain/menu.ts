@@ -1,5 +1,5 @@
 import { buildPageAddress } from '@/lib/pageAddress'
-import { isRec, list, rec, same, text, type Rec } from '@/lib/reply'
+import { isRec, list, rec, same, text } from '@/lib/reply'
 
 /** One entry of a server-built menu, as it is drawn. */
 export interface MenuEntry {
@@ -35,16 +35,12 @@ export function numbered(v: unknown): { key: string; value: unknown }[] {
     .map((key) => ({ key, value: v[key] }))
 }
 
-/** The screen keys that menu actions pass on, as text. */
+/** The session's ids that menu actions pass on, as text. */
 export interface StaffKeys {
   openid: string
   memberid: string
   merchid: string
   accountid: string
-}
-
-export function staffKeys(s: Rec | null): StaffKeys {
-  return { openid: text(s?.openid), memberid: text(s?.memberid), merchid: text(s?.merchid), accountid: text(s?.accountid) }
 }
 
 const at = buildPageAddress

@@ -1,5 +1,4 @@
 import { platform } from '@/platform'
-import { PUSH_KEY } from '@/session/session'
 import { nav } from './nav'
 
 /** The tab bar's raised middle button: vehicle reception, always without keys. */
@@ -8,6 +7,8 @@ export function onMiddleButton(): void {
 }
 
 export const PUSH_POLL_MS = 50
+/** Where the push client's answer is kept; the login registers its id with the account. */
+export const PUSH_KEY = 'clientInfo_key'
 
 /**
  * Runs once when the app starts: asks the push client for the phone's client id, and keeps

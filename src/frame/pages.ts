@@ -10,6 +10,12 @@ export interface PageEntry {
   navButton?: string
 }
 
+/**
+ * Every way to the login replaces the screen, so back cannot return to a screen without a session;
+ * the login shows no back arrow, since going back from it would only bounce off the home tab.
+ */
+export const LOGIN_PAGE = 'pages/login/login'
+
 // Pull-to-refresh is off everywhere, so no entry carries it.
 export const pageTable: PageEntry[] = [
   { path: "pages/index/index", title: "", tab: true, transparent: true, noBounce: true },

@@ -1,4 +1,7 @@
 import { platform } from '@/platform'
+import { nav } from '@/frame/nav'
+import { LOGIN_PAGE } from '@/frame/pages'
+import { call } from '@/net/request'
 import { isRec, list, text, type Rec } from '@/lib/reply'
 
 /** The signed-in account as the login answered it, without the password. */
@@ -21,7 +24,6 @@ export interface SessionRecord extends Rec {
 }
 
 export const SESSION_KEY = 'name'
-export const PUSH_KEY = 'clientInfo_key'
 
 /**
  * What is stored under "name": a record, the empty string (logged out), or nothing at all
@@ -42,9 +44,40 @@ export function session(): SessionRecord | null {
   return s.kind === 'record' ? s.record : null
 }
 
-/** The plain fields that identify the store and the staff member on most routes. */
-export function who(s: SessionRecord | null = session()) {
-  return { merchid: text(s?.merchid), accountid: text(s?.accountid), openid: text(s?.openid) }
+/** The ids requests carry as plain fields, as text ('' when logged out). */
+export interface SessionIds {
+  merchid: string
+  accountid: string
+  openid: string
+  memberid: string
+}
+const ID_NAMES = ['merchid', 'accountid', 'openid', 'memberid'] as const
+
+/**
+ * The session's ids for a request: the ones named (each route takes its own few), or all four.
+ * Read afresh each time, so a screen never sends the ids of an account that has since left.
+ */
+export function ids<K extends keyof SessionIds = keyof SessionIds>(...names: K[]): Pick<SessionIds, K> {
+  const s = session()
+  const out = {} as Pick<SessionIds, K>
+  for (const k of (names.length ? names : ID_NAMES) as K[]) out[k] = text(s?.[k]) as SessionIds[K]
+  return out
+}
+
+export function toLogin(): void {
+  nav.replace(LOGIN_PAGE)
+}
+
+/** The session record, or null after sending the screen to the login when nothing usable is stored. */
+export function signedIn(): SessionRecord | null {
+  const s = session()
+  if (!s) toLogin()
+  return s
+}
+
+/** The login request: account and password go percent-encoded in the address, with no body. */
+export function askLogin(username: string, pwd: string): Promise<Rec | null> {
+  return call('account.appindex.login', {}, { form: 'entry', method: 'POST', keys: { username, pwd } })
 }
 
 /** Stores a login answer's result: the password apart, in protected storage. */
