@@ -82,16 +82,18 @@ const shows = (h: Harness, t: string) => h.text().includes(t) || Array.from(h.ro
 
 // Each list screen: no empty text while its answer is on its way or after a failed transfer,
 // the text once an empty answer came, and the rows kept when a reload's reply lacks the list.
-describe.each([
-  // page, route, list field, empty text (none: the screen shows none), a row, its text, reloads on show
+const screens = [
+  // page, route, list field, empty text ('' = the screen shows none), a row, its text, reloads on show
   ['pages/secondary/chainStore', 'home.api.merchlist', 'merchlist', '暂无连锁店', { storename: '番禺店' }, '番禺店', true],
   ['pages/order/goodslist?id=3', 'home.api.goodsfenlei', 'list', '-暂无项目-', { title: '标准洗车' }, '标准洗车', true],
   ['pages/message/message', 'home.quorbeapi.getmessage', 'list', '暂无消息', { title: '订单已结算', status: 1 }, '订单已结算', true],
   ['pages/secondary/foursbaojia', 'home.api.getprojectlist', 'list', '-暂无优惠券-', { title: '大保养' }, '大保养', false],
   ['pages/secondary/project', 'member.standardlist', 'list', '', { title: '保养套餐' }, '保养套餐', true],
   ['pages/order/goods', 'home.api.getproject', 'list', '', { title: '更换机油', status: 0 }, '更换机油', true],
-])('list screen %s', (url, route, field, emptyText, row, rowText, reloads) => {
-  it.runIf(emptyText)('shows its empty text only once an empty answer has come', async () => {
+] as const
+
+describe.each(screens.filter((s) => s[3]))('the empty text of %s', (url, route, field, emptyText) => {
+  it('shows only once an empty answer has come', async () => {
     const gate = hold<Answer>()
     const h = await mountPage(url, { routes: { [route]: gate.answer } })
     expect(h.has(emptyText)).toBe(false)
@@ -100,12 +102,14 @@ describe.each([
     expect(h.has(emptyText)).toBe(true)
   })
 
-  it.runIf(emptyText)('shows no empty text when the transfer failed', async () => {
+  it('does not show when the transfer failed', async () => {
     const h = await mountPage(url, { routes: { [route]: FAIL } })
     expect(h.has(emptyText)).toBe(false)
   })
+})
 
-  it.runIf(reloads)('keeps its rows when a reload answers without the list', async () => {
+describe.each(screens.filter((s) => s[6]))('the rows of %s', (url, route, field, emptyText, row, rowText) => {
+  it('stay when a reload answers without the list', async () => {
     const h = await mountPage(url, { routes: { [route]: { [field]: [row] } } })
     expect(shows(h, rowText)).toBe(true)
     h.server.on(route, { status: 0 })
