@@ -35,7 +35,7 @@ describe('store profile', () => {
     expect(value('请输入店铺名称')).toBe('维朗汽车服务中心')
     expect(value('请选择店铺地址')).toBe('广州市天河区车陂路88号')
     expect(value('请输入店铺电话')).toBe('13800000000')
-    expect(h.root().querySelectorAll('.photo img')).toHaveLength(2)
+    expect(h.root().querySelectorAll('.media-grid img')).toHaveLength(2)
   })
 
   it.each([
@@ -85,11 +85,11 @@ describe('store profile', () => {
     const h = await openWithPassword(undefined, { status: 0, result: { message: '稍后再试' } })
     await h.click('.add')
     expect(h.server.sent('util.uploader.upload_app')).toHaveLength(1)
-    expect(Array.from(h.root().querySelectorAll<HTMLImageElement>('.photo img')).map((i) => i.getAttribute('src'))).toEqual(['http://h/u/1.jpg', 'http://h/u/2.jpg', 'http://h/u/new.jpg'])
-    await h.click('.remove', 0)
+    expect(Array.from(h.root().querySelectorAll<HTMLImageElement>('.media-grid img')).map((i) => i.getAttribute('src'))).toEqual(['http://h/u/1.jpg', 'http://h/u/2.jpg', 'http://h/u/new.jpg'])
+    await h.click('.media-del', 0)
     await h.tap('确认')
     expect(sentProfile(h).dianpu_img).toEqual(['http://h/u/2.jpg', 'http://h/u/new.jpg'])
-    for (let i = 0; i < 2; i++) await h.click('.remove', 0)
+    for (let i = 0; i < 2; i++) await h.click('.media-del', 0)
     await h.tap('确认')
     expect(sentProfile(h).dianpu_img).toEqual([])
   })
@@ -98,13 +98,13 @@ describe('store profile', () => {
     const h = await openWithPassword()
     h.server.on('util.uploader.upload_app', FAIL)
     await h.click('.add')
-    expect(h.root().querySelectorAll('.photo img')).toHaveLength(2)
+    expect(h.root().querySelectorAll('.media-grid img')).toHaveLength(2)
     expect(h.platform.lastToast).toBe('上传失败')
   })
 
   it('a tap on a photo previews that photo', async () => {
     const h = await openWithPassword()
-    await h.click('.photo img', 1)
+    await h.click('.media-grid img', 1)
     expect(h.platform.previewed).toEqual(['http://h/u/2.jpg'])
   })
 
