@@ -109,7 +109,7 @@ export async function testApp(opts: Omit<BuildOptions, 'db'> = {}) {
         method: 'POST',
         url: `${ENTRY}${file.route ?? 'util.uploader.upload_app'}`,
         payload,
-        headers: { 'content-type': `multipart/form-data; boundary=${b}`, cookie: sessionOf(OWNER.id), ...file.headers },
+        headers: { 'content-type': `multipart/form-data; boundary=${b}`, ...(file.headers?.cookie === undefined ? { cookie: sessionOf(OWNER.id) } : {}), ...file.headers },
       })
       return res.json() as { status: number; url?: string; result?: { message: string } }
     },
