@@ -184,17 +184,26 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     app.post(script, dispatch)
   }
   for (const [p, def] of Object.entries(await loadPaths())) {
-    app.get(p, async (req, reply) => {
+    const handler = async (req: FastifyRequest, reply: FastifyReply) => {
+      // The path's own keys, the query, and a posted form, as one set of fields.
       const fields: Record<string, string> = {}
-      for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>)) fields[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v ?? '')
+      for (const source of [req.params, req.query, req.body]) {
+        if (!source || typeof source !== 'object') continue
+        for (const [k, v] of Object.entries(source as Record<string, unknown>)) fields[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v ?? '')
+      }
       try {
-        return reply.send((await def.handle(applyGuard(requestOf(req, reply, sessionAccount(db, req.cookies[SESSION_COOKIE]), fields), def.guard))) ?? {})
+        const out = await def.handle(applyGuard(requestOf(req, reply, sessionAccount(db, req.cookies[SESSION_COOKIE]), fields), def.guard))
+        if (out instanceof Raw) return reply.code(out.code).type(out.type).send(out.body)
+        return reply.send(out ?? {})
       } catch (e) {
         if (e instanceof Refusal) return reply.send(refused(e.message))
         logFailure(req.log, p, e)
         return reply.code(500).send({})
       }
-    })
+    }
+    app.get(p, handler)
+    // A path that changes data takes a posted form too (a server page's button).
+    if (def.write) app.post(p, handler)
   }
 
   await serveUploads(app, db, uploadDir)

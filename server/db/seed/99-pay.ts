@@ -1,0 +1,37 @@
+import type { SeedContext } from '../index'
+import { DEMO_STORE } from './00-store'
+import { WORKFLOW_CAR } from './50-vehicles'
+
+// What the seeded cars' owners may pay with: package cards with uses left and coupons, some
+// already spent.
+
+const DAY = 86400
+
+export function seed({ db }: SeedContext): void {
+  const t = Math.floor(Date.now() / 1000)
+  const ownerOf = (plate: string) =>
+    (db.prepare('SELECT customer_id AS id FROM vehicles WHERE merchid = ? AND licenseplate = ?').get(DEMO_STORE, plate) as { id: number | null } | undefined)?.id ?? null
+  const coupon = db.prepare('INSERT INTO coupons (merchid, customer_id, title2, gettime, used_order_id, used_at) VALUES (?, ?, ?, ?, ?, ?)')
+
+  // The workflow car's owner: the card bought by a finished order of his, and three coupons.
+  const zhang = ownerOf(WORKFLOW_CAR)
+  if (zhang) {
+    const bought = db.prepare('SELECT id FROM orders WHERE merchid = ? AND customer_id = ? AND operationstatus = 9 ORDER BY id LIMIT 1').get(DEMO_STORE, zhang) as
+      | { id: number }
+      | undefined
+    if (bought) db.prepare('UPDATE package_cards SET order_id = ? WHERE customer_id = ? AND order_id IS NULL').run(bought.id, zhang)
+    coupon.run(DEMO_STORE, zhang, '洗车立减20元券', t - 10 * DAY, null, 0)
+    coupon.run(DEMO_STORE, zhang, '保养工时9折券', t - 5 * DAY, null, 0)
+    coupon.run(DEMO_STORE, zhang, '新客体验券', t - 60 * DAY, bought?.id ?? null, bought ? t - 30 * DAY : 0)
+  }
+
+  // The home dashboard's cars: one owner with a card and a coupon, one with a coupon only.
+  const chen = db.prepare("SELECT id FROM customers WHERE merchid = ? AND openid = 'cust-home-701'").get(DEMO_STORE) as { id: number } | undefined
+  if (chen) {
+    const card = Number(db.prepare('INSERT INTO package_cards (merchid, customer_id, title, createtime) VALUES (?, ?, ?, ?)').run(DEMO_STORE, chen.id, '精洗十次卡', t - 90 * DAY).lastInsertRowid)
+    db.prepare("INSERT INTO package_card_items (card_id, title, total, used) VALUES (?, '精洗', 10, 4), (?, '内饰清洁', 3, 1)").run(card, card)
+    coupon.run(DEMO_STORE, chen.id, '四轮定位免费券', t - 3 * DAY, null, 0)
+  }
+  const huang = db.prepare("SELECT id FROM customers WHERE merchid = ? AND openid = 'cust-home-703'").get(DEMO_STORE) as { id: number } | undefined
+  if (huang) coupon.run(DEMO_STORE, huang.id, '首保立减50元券', t - DAY, null, 0)
+}
