@@ -102,6 +102,8 @@ describe('server pages', () => {
     ['9', '隐私政策'],
     ['10', '关于我们'],
     ['11', '服务协议'],
+    ['constructor', '文章不存在'],
+    ['99', '文章不存在'],
   ])('article %s', async (aid, title) => {
     const res = await t.app.inject({ method: 'GET', url: `${ENTRY}article&aid=${aid}` })
     expect(res.headers['content-type']).toContain('text/html')

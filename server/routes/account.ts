@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { hashPassword, verifyPassword } from '../lib/password'
-import { escapeHtml, page, refused, type RouteContext, type RouteTable } from '../lib/route'
+import { secret, text } from '../lib/fields'
+import { escapeHtml, page, parseJson, refused, type RouteContext, type RouteTable } from '../lib/route'
 import { TOO_MANY } from '../lib/throttle'
 
 const UNKNOWN_ACCOUNT_HASH = hashPassword(randomBytes(16).toString('hex'))
@@ -27,12 +28,7 @@ interface AccountFull {
 
 /** The session record the app keeps: the login answer's `result`. */
 export function sessionResult(ctx: RouteContext, a: AccountFull, pwd: string) {
-  let photos: unknown = []
-  try {
-    photos = JSON.parse(a.photos)
-  } catch {
-    photos = []
-  }
+  const photos = parseJson(a.photos, [])
   return {
     merchid: a.merchid,
     accountid: a.id,
@@ -75,8 +71,8 @@ export const routes: RouteTable = {
     write: true,
     guard: { session: false },
     async handle(ctx) {
-      const username = ctx.fields.username ?? ''
-      const pwd = ctx.fields.pwd ?? ''
+      const username = text(ctx.fields.username)
+      const pwd = secret(ctx.fields.pwd)
       let a: AccountFull | undefined
       const outcome = await ctx.req.server.loginThrottle.attempt(username, ctx.req.ip, async () => {
         a = username ? findAccount(ctx, username) : undefined
@@ -96,10 +92,8 @@ export const routes: RouteTable = {
     guard: {},
     write: true,
     handle(ctx) {
-      const id = Number(ctx.fields.accountid)
-      if (!Number.isInteger(id)) return refused('账号不存在')
-      const r = ctx.db.prepare('UPDATE accounts SET clientid = ? WHERE id = ? AND cancelled = 0').run(ctx.fields.clientid ?? '', id)
-      return r.changes ? { status: 1, result: { message: '' } } : refused('账号不存在')
+      ctx.db.prepare('UPDATE accounts SET clientid = ? WHERE id = ?').run(text(ctx.fields.clientid), ctx.account.id)
+      return { status: 1, result: { message: '' } }
     },
   },
   'util.uploader.upload_app': {
@@ -126,7 +120,9 @@ export const routes: RouteTable = {
   article: {
     guard: { session: false },
     handle(ctx) {
-      const a = ARTICLES[ctx.fields.aid ?? '']
+      const aid = text(ctx.fields.aid)
+      // Own keys only: "constructor" names no article.
+      const a = Object.hasOwn(ARTICLES, aid) ? ARTICLES[aid] : undefined
       if (!a) return page('文章不存在', '<p>您查看的文章不存在。</p>')
       return page(a.title, `<p>${escapeHtml(a.body)}</p>`)
     },

@@ -1,4 +1,4 @@
-import { accountOf, storeOf } from '../lib/auth'
+import { text, wholeOrNull } from '../lib/fields'
 import { yuan } from '../lib/money'
 import type { RouteContext, RouteTable } from '../lib/route'
 import { stamp } from '../lib/time'
@@ -144,17 +144,16 @@ export const routes: RouteTable = {
   'home.api.getbilllist': {
     guard: {},
     handle(ctx) {
-      const store = storeOf(ctx)
-      const kind = Number(ctx.fields.type ?? 0)
+      const store = ctx.store
+      // No kind is every order; a kind that is no number is a kind without rows.
+      const kind = wholeOrNull(ctx.fields.type || '0') ?? -1
+      const summaryAsked = text(ctx.fields.summary) === '1'
       // Kind 3 without the summary is the deposit board: the deposits taken, with their figures.
-      if (kind === 3 && ctx.fields.summary !== '1') return depositBoard(ctx.db, store.id)
+      if (kind === 3 && !summaryAsked) return depositBoard(ctx.db, store.id)
       // Two answers under one route: `summary=1` (sent by the sales board alone) asks for the
       // kind's counters with the rows; without it `list` is the rows. The shape follows that one
       // field, never which ids ride along, so ids added to every request change nothing.
-      if (ctx.fields.summary === '1') {
-        accountOf(ctx, store)
-        return { list: summary(ctx, store.id, kind) }
-      }
+      if (summaryAsked) return { list: summary(ctx, store.id, kind) }
       return { list: bills(ctx, store.id, kind).map(row) }
     },
   },
@@ -163,7 +162,7 @@ export const routes: RouteTable = {
     guard: {},
     handle(ctx) {
       // The list is asked for with no store: it is the shop's booking list as a whole.
-      if ((ctx.fields.yuyue ?? '') !== '1') return { list: [] }
+      if (text(ctx.fields.yuyue) !== '1') return { list: [] }
       const items = ctx.db
         .prepare('SELECT id, thumb, title, marketprice FROM shop_goods WHERE yuyue = 1 AND deleted = 0 AND status = 1 ORDER BY createtime DESC, id DESC')
         .all() as { id: number; thumb: string; title: string; marketprice: number }[]

@@ -1,6 +1,5 @@
-import { accountOf, ownedId, storeOf } from '../lib/auth'
-import { record } from '../lib/fields'
-import { toFen, yuan } from '../lib/money'
+import { fen, record, text, whole, wholeOrNull } from '../lib/fields'
+import { yuan } from '../lib/money'
 import { done, refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { now } from '../lib/time'
 
@@ -23,7 +22,7 @@ const ITEMS = `SELECT i.id, i.title, i.categoryid, i.goodsid, i.unitprice, i.num
 const amounts = (r: ItemRow) => ({ unitprice: yuan(r.unitprice), number: r.number, price: yuan(r.unitprice * r.number) })
 
 /** The top category of the store with that id, or undefined. */
-function topCategory(ctx: RouteContext, merchid: number, id: number) {
+function topCategory(ctx: RouteContext, merchid: number, id: number | null) {
   return ctx.db.prepare('SELECT id FROM project_categories WHERE id = ? AND merchid = ? AND parent_id = 0').get(id, merchid) as { id: number } | undefined
 }
 
@@ -32,7 +31,7 @@ export const routes: RouteTable = {
   'home.api.getproject': {
     guard: {},
     handle(ctx) {
-      const store = storeOf(ctx)
+      const store = ctx.store
       const rows = ctx.db.prepare(`${ITEMS} WHERE i.merchid = ? ORDER BY c.sort, c.id, i.id`).all(store.id) as ItemRow[]
       return {
         list: rows.map((r) => ({
@@ -50,7 +49,7 @@ export const routes: RouteTable = {
   'member.standardlist': {
     guard: {},
     handle(ctx) {
-      const store = storeOf(ctx)
+      const store = ctx.store
       const rows = ctx.db
         .prepare(
           `SELECT c.id, c.thumb, c.name AS title, (SELECT COUNT(*) FROM catalogue_items i WHERE i.categoryid = c.id) AS total
@@ -64,20 +63,17 @@ export const routes: RouteTable = {
   'home.api.goodsfenlei': {
     guard: {},
     handle(ctx) {
-      const store = storeOf(ctx)
-      const rows = ctx.db.prepare(`${ITEMS} WHERE i.merchid = ? AND i.categoryid = ? ORDER BY i.id`).all(store.id, Number(ctx.fields.id)) as ItemRow[]
+      const store = ctx.store
+      const rows = ctx.db.prepare(`${ITEMS} WHERE i.merchid = ? AND i.categoryid = ? ORDER BY i.id`).all(store.id, wholeOrNull(ctx.fields.id)) as ItemRow[]
       return { list: rows.map((r) => ({ id: r.id, title: r.title, ...amounts(r) })) }
     },
   },
 
   'home.api.goodsdel': {
-    guard: {},
+    guard: { owned: { table: 'catalogue_items', field: 'id' } },
     write: true,
     handle(ctx) {
-      const store = storeOf(ctx)
-      accountOf(ctx, store)
-      const id = ownedId(ctx, 'catalogue_items', 'id')
-      ctx.db.prepare('DELETE FROM catalogue_items WHERE id = ?').run(id)
+      ctx.db.prepare('DELETE FROM catalogue_items WHERE id = ?').run(ctx.owned)
       return done('删除成功')
     },
   },
@@ -86,23 +82,20 @@ export const routes: RouteTable = {
     guard: {},
     write: true,
     handle(ctx) {
-      const store = storeOf(ctx)
-      accountOf(ctx, store)
+      const store = ctx.store
       const f = record(ctx.fields.xiangmu, '项目有误')
-      const title = typeof f.title === 'string' ? f.title.trim() : ''
+      const title = text(f.title)
       if (!title) refuse('请输入商品名称')
       if (title.length > 100) refuse('商品名称过长')
-      const fen = toFen(f.unitprice)
-      if (fen === null || fen < 0) refuse('请输入正确的单价')
-      const n = Number(f.number)
-      if (!Number.isInteger(n) || n < 1) refuse('请输入正确的数量')
-      const cat = topCategory(ctx, store.id, Number(f.categoryid))
+      const unit = fen(f.unitprice, '请输入正确的单价')
+      const n = whole(f.number, '请输入正确的数量', { min: 1 })
+      const cat = topCategory(ctx, store.id, wholeOrNull(f.categoryid))
       if (!cat) refuse('请选择分类')
       // A subcategory counts only where it belongs to the chosen category.
-      const sub = ctx.db.prepare('SELECT id FROM project_categories WHERE id = ? AND parent_id = ?').get(Number(f.goodsid), cat.id) as { id: number } | undefined
+      const sub = ctx.db.prepare('SELECT id FROM project_categories WHERE id = ? AND parent_id = ?').get(wholeOrNull(f.goodsid), cat.id) as { id: number } | undefined
       ctx.db
         .prepare('INSERT INTO catalogue_items (merchid, title, categoryid, goodsid, unitprice, number, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(store.id, title, cat.id, sub?.id ?? 0, fen, n, now())
+        .run(store.id, title, cat.id, sub?.id ?? 0, unit, n, now())
       return done('添加成功')
     },
   },
