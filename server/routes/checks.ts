@@ -1,5 +1,4 @@
-import { accountOf, ownedId, storeOf } from '../lib/auth'
-import { record } from '../lib/fields'
+import { isMediaAddress, LONG_TEXT_MAX, record, text } from '../lib/fields'
 import { yuan } from '../lib/money'
 import { done, parseJson, refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { now, stamp } from '../lib/time'
@@ -90,7 +89,7 @@ function sheetOf(ctx: RouteContext, o: OrderRow, sheet: 1 | 2): unknown[] {
   const stored = parseJson(sheet === 1 ? o.jiancheproject : o.jiancheproject2, [])
   const list = Array.isArray(stored) ? stored : []
   if (saved || list.length) return list
-  const filling = sheet === 1 ? o.operationstatus === 99 : String(ctx.fields.type ?? '').trim() === '2'
+  const filling = sheet === 1 ? o.operationstatus === 99 : text(ctx.fields.type) === '2'
   return filling ? templateItems(ctx, o.merchid, sheet) : list
 }
 
@@ -185,11 +184,6 @@ function orderAnswer(ctx: RouteContext, o: OrderRow) {
   }
 }
 
-/** Addresses we accept for a stored picture or video: our uploads or a web address. */
-function isMediaAddress(u: unknown): u is string {
-  return typeof u === 'string' && u.length <= 1000 && /^(https?:\/\/|\/)/i.test(u)
-}
-
 /** The sheet as sent: a list of items, every one checked; fields we do not know ride along. */
 function readSheet(raw: string | undefined): Record<string, unknown>[] {
   const v = parseJson(raw ?? '', undefined)
@@ -197,7 +191,7 @@ function readSheet(raw: string | undefined): Record<string, unknown>[] {
   return v.map((item) => {
     if (typeof item !== 'object' || item === null || Array.isArray(item)) refuse('检车项目格式不正确')
     const it = item as Record<string, unknown>
-    const q = String(it.qualified ?? '0')
+    const q = text(it.qualified ?? '0')
     if (q !== '0' && q !== '1') refuse('检车结果不正确')
     let imagearr: unknown = it.imagearr ?? ''
     if (imagearr !== '') {
@@ -208,7 +202,7 @@ function readSheet(raw: string | undefined): Record<string, unknown>[] {
         return { type: media.type, url: media.url }
       })
     }
-    return { ...it, name: String(it.name ?? ''), qualified: Number(q), imagearr, describe: String(it.describe ?? '') }
+    return { ...it, name: text(it.name), qualified: Number(q), imagearr, describe: text(it.describe, LONG_TEXT_MAX) }
   })
 }
 
@@ -240,17 +234,15 @@ export const routes: RouteTable = {
   },
 
   'member.chekuangpost': {
-    guard: {},
+    guard: { owned: { table: 'vehicles', field: 'carid' } },
     write: true,
     handle(ctx) {
-      const store = storeOf(ctx)
-      accountOf(ctx, store)
-      const id = ownedId(ctx, 'vehicles', 'carid')
+      const id = ctx.owned
       const r = record(ctx.fields.baoxianxinxi, '车况信息格式不正确')
-      const kmText = String(r.km ?? '').trim()
+      const kmText = text(r.km)
       const km = kmText === '' ? 0 : Number(kmText)
       if (!Number.isFinite(km) || km < 0 || km >= 1e8) refuse('请输入正确的公里数')
-      const fuelText = String(r.youliang ?? '').trim()
+      const fuelText = text(r.youliang)
       const fuel = fuelText === '' ? null : Number(fuelText)
       if (fuel !== null && ![0, 1, 2, 3].includes(fuel)) refuse('油量不正确')
       const photos = r.chekuang_img ?? []
@@ -264,13 +256,11 @@ export const routes: RouteTable = {
   },
 
   'home.api.Submitinspection': {
-    guard: {},
+    guard: { owned: { table: 'orders', field: 'orderid' } },
     write: true,
     handle(ctx) {
-      const store = storeOf(ctx)
-      accountOf(ctx, store)
-      const id = ownedId(ctx, 'orders', 'orderid')
-      const type = String(ctx.fields.type ?? '')
+      const { store, owned: id } = ctx
+      const type = text(ctx.fields.type)
       if (!['1', '2', '3'].includes(type)) refuse('检车类型不正确')
       const sheet = readSheet(ctx.fields.jiancheproject)
       const column = type === '1' ? 'jiancheproject' : 'jiancheproject2'

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
-import { accountOf, storeOf, type AccountRow, type StoreRow } from '../lib/auth'
+import type { AccountRow, StoreRow } from '../lib/auth'
+import { text, wholeOrNull } from '../lib/fields'
 import { yuan } from '../lib/money'
 import { escapeHtml, Raw, refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { stamp } from '../lib/time'
@@ -217,17 +218,11 @@ function counters(db: Database.Database, merchid: number) {
   ]
 }
 
-function signedIn(ctx: RouteContext) {
-  const store = storeOf(ctx)
-  const account = accountOf(ctx, store)
-  return { store, account }
-}
-
 export const routes: RouteTable = {
   'home.appauthority.homeauthority': {
     guard: {},
     handle(ctx) {
-      const { store, account } = signedIn(ctx)
+      const { store, account } = ctx
       const { db } = ctx
       const books = !deniedRights(db, account.id).has('kanban')
       const out: Record<string, unknown> = {
@@ -250,7 +245,7 @@ export const routes: RouteTable = {
   'home.appauthority.myauthority': {
     guard: {},
     handle(ctx) {
-      const { store, account } = signedIn(ctx)
+      const { store, account } = ctx
       const { db } = ctx
       const out: Record<string, unknown> = {}
       menuEntries(ctx, store, account, 'my').forEach((e, i) => (out[i] = e))
@@ -266,7 +261,7 @@ export const routes: RouteTable = {
   'home.appauthority.authority': {
     guard: {},
     handle(ctx) {
-      const { store, account } = signedIn(ctx)
+      const { store, account } = ctx
       const groups = ctx.db.prepare('SELECT id, name FROM menu_groups WHERE merchid = ? ORDER BY position, id').all(store.id) as {
         id: number
         name: string
@@ -278,22 +273,21 @@ export const routes: RouteTable = {
   'home.api.getmerchKanban': {
     guard: { right: 'kanban' },
     handle(ctx) {
-      const store = storeOf(ctx)
-      return { data: boardCells(ctx.db, store.id, boardPeriod(ctx.fields.date)) }
+      return { data: boardCells(ctx.db, ctx.store.id, boardPeriod(text(ctx.fields.date))) }
     },
   },
 
   'member.goodslist2': {
     guard: {},
     handle(ctx) {
-      const store = storeOf(ctx)
-      const pcate = Number(ctx.fields.pcate ?? 0)
+      const store = ctx.store
+      const pcate = wholeOrNull(ctx.fields.pcate || '0') ?? 0
       const rows = ctx.db
         .prepare(
           `SELECT id, thumb, title, marketprice, createtime FROM shop_goods
            WHERE merchid = ? AND pcate = ? AND deleted = 0 AND status = 1 ORDER BY createtime DESC, id DESC`,
         )
-        .all(store.id, Number.isInteger(pcate) ? pcate : 0) as { id: number; thumb: string; title: string; marketprice: number; createtime: number }[]
+        .all(store.id, pcate) as { id: number; thumb: string; title: string; marketprice: number; createtime: number }[]
       return {
         goodslist: rows.map((g) => ({
           id: g.id,
@@ -310,9 +304,9 @@ export const routes: RouteTable = {
   'util.menuicon': {
     guard: { session: false },
     handle(ctx) {
-      const ch = escapeHtml(Array.from(ctx.fields.t ?? '')[0] ?? '')
-      const k = Number(ctx.fields.k)
-      const colour = PALETTE[Number.isInteger(k) && k >= 0 ? k % PALETTE.length : 0]
+      const ch = escapeHtml(Array.from(text(ctx.fields.t))[0] ?? '')
+      const k = wholeOrNull(ctx.fields.k) ?? 0
+      const colour = PALETTE[k >= 0 ? k % PALETTE.length : 0]
       return new Raw(
         `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 72 72" width="72" height="72"><rect width="72" height="72" rx="18" fill="${colour}"/>` +
           `<text x="36" y="47" font-family="sans-serif" font-size="30" font-weight="700" fill="#fff" text-anchor="middle">${ch}</text></svg>`,
