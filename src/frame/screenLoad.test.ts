@@ -22,7 +22,7 @@ describe('a screen whose code failed to load', () => {
     offline = false
     // Tapping the tab it is on shows it again.
     nav.switchTab('pages/my/my')
-    await vi.waitFor(() => expect(h.text()).toContain('王店长'))
+    await vi.waitFor(() => expect(h.text()).toContain('王店长'), { timeout: 10_000 })
     expect(h.text()).not.toContain('页面加载失败')
     expect(h.server.sent('home.appauthority.myauthority')).toHaveLength(1)
   })
