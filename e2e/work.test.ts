@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { WORKFLOW_CAR } from '../server/db/seed/50-vehicles'
 import { TECHNICIANS } from '../server/db/seed/95-work'
 import { logIn, openAddress, screen, startRoad, type Road } from './support'
 
@@ -175,5 +176,23 @@ describe('the work road', () => {
     expect(await screen(page()).textContent()).not.toContain('实付')
     await dan.locator('[data-test="quality"]').scrollIntoViewIfNeeded()
     await r.shot('detail')
+  })
+})
+
+describe('the demo orders', () => {
+  it("a finished order's detail shows every block it has data for, with the stand-in's own photos", async () => {
+    const { id } = r.app.db
+      .prepare('SELECT o.id FROM orders o JOIN vehicles v ON v.id = o.vehicle_id WHERE v.licenseplate = ? AND o.operationstatus = 9')
+      .get(WORKFLOW_CAR) as { id: number }
+    await openAddress(page(), `pages/order/dan?orderid=${id}`)
+    const dan = shown('pages/order/dan')
+    await dan.locator('[data-test="quality"]').waitFor()
+    const t = (await dan.textContent()) ?? ''
+    for (const s of ['回访', '已回访', '回访内容', '领料配件表', '销售单信息', 'VIP:优惠折扣20.00元', '实付', '初检详情', '上检详情', '透明施工', '质检合格', '评价', '等待时间稍长', '已处理'])
+      expect(t).toContain(s)
+    // Every picture of the detail loads from the stand-in.
+    const broken = await dan.locator('img').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length)
+    expect(broken).toBe(0)
+    await r.shot('demo-detail')
   })
 })
