@@ -61,7 +61,7 @@ export interface Dialogs {
   /** Resolves the typed text on confirm, null on cancel. */
   prompt(opts: PromptOptions): Promise<string | null>
   /** Resolves the position tapped, null on cancel. */
-  actionSheet(items: string[]): Promise<number | null>
+  actionSheet(items: string[], title?: string): Promise<number | null>
 }
 
 export interface Pickers {

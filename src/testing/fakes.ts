@@ -33,6 +33,8 @@ export class FakePlatform {
   modals: ModalOptions[] = []
   prompts: PromptOptions[] = []
   sheets: string[][] = []
+  /** The title each action sheet was opened with ("" for none), in order. */
+  sheetTitles: string[] = []
   shared: ShareCard[] = []
   dialled: string[] = []
   previewed: string[] = []
@@ -96,8 +98,9 @@ export class FakePlatform {
           this.prompts.push(o)
           return pick(this.answers.prompt, o)
         },
-        actionSheet: async (items) => {
+        actionSheet: async (items, title) => {
           this.sheets.push(items)
+          this.sheetTitles.push(title ?? '')
           return pick(this.answers.actionSheet, items)
         },
       },

@@ -96,7 +96,7 @@ export function installBrowserPlatform(): void {
       },
       prompt: (o) =>
         new Promise((done) => open({ kind: 'prompt', title: o.title ?? '提示', placeholder: o.placeholder ?? '请输入', value: o.value ?? '', done })),
-      actionSheet: (items) => new Promise((done) => open({ kind: 'actions', items, done })),
+      actionSheet: (items, title) => new Promise((done) => open({ kind: 'actions', items, title, done })),
     },
     pickers: {
       list: (options, current = 0) => new Promise((done) => open({ kind: 'list', options, current, done })),

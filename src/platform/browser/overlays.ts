@@ -5,7 +5,7 @@ import type { PickedLocation, ShareCard } from '../types'
 // by <PlatformHost>, which is loaded the first time one is opened (it stays out of the first
 // screen's download).
 export type Overlay =
-  | { kind: 'actions'; items: string[]; done(i: number | null): void }
+  | { kind: 'actions'; items: string[]; title?: string; done(i: number | null): void }
   | { kind: 'list'; options: string[]; current: number; done(i: number | null): void }
   | { kind: 'date'; mode: 'date' | 'month'; value: string; title: string; done(v: string | null): void }
   | { kind: 'prompt'; title: string; placeholder: string; value: string; done(v: string | null): void }
