@@ -81,4 +81,31 @@ describe('receiving a car', () => {
       .all(KNOWN_CAR.plate)
     expect(orders).toEqual([{ ...(first[0] as object), yaoqou: '顺便查一下胎压' }])
   })
+  it('a known car looked up, then another province and letter chosen: the save is a new car, the known one is left as it was', async () => {
+    const { page } = r
+    const knownCar = () =>
+      r.app.db
+        .prepare('SELECT v.id, v.licenseplate, c.name FROM vehicles v JOIN customers c ON c.id = v.customer_id WHERE v.licenseplate = ?')
+        .get(KNOWN_CAR.plate)
+    const before = knownCar()
+    await page.goBack()
+    await page.locator('section.page:visible[data-page="pages/index/index"]').waitFor()
+    await page.getByRole('button', { name: '接车' }).tap()
+    await page.locator('section.page:visible[data-page="pages/Pick_car/Pick_car"]').waitFor()
+    await screen(page).getByPlaceholder('输入车牌号').fill(KNOWN_CAR.plate.slice(2))
+    const notice = page.locator('.van-dialog:visible')
+    await notice.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => screen(page).getByPlaceholder('输入车主姓名').inputValue()).toBe(KNOWN_CAR.owner)
+    await screen(page).locator('[data-test="plate-label"]').tap()
+    await page.locator('[data-test="province-grid"]').getByRole('button', { name: '京', exact: true }).tap()
+    await page.locator('[data-test="letter-grid"]').getByRole('button', { name: 'E', exact: true }).tap()
+    // The server knows no 京E88888: the form is its empty answer.
+    await expect.poll(() => screen(page).getByPlaceholder('输入车主姓名').inputValue()).toBe('')
+    await screen(page).getByRole('button', { name: '确认' }).tap()
+    await page.locator('section.page:visible[data-page="pages/Pick_car/bill"]').waitFor()
+    expect(knownCar()).toEqual(before)
+    const saved = r.app.db.prepare("SELECT v.id FROM vehicles v WHERE v.licenseplate = '京E88888'").all() as { id: number }[]
+    expect(saved).toHaveLength(1)
+    expect(saved[0].id).not.toBe((before as { id: number }).id)
+  })
 })
