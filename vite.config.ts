@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
+import path from 'node:path'
+import { compressBuild } from './server/lib/delivery'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 const common = fileURLToPath(new URL('./common', import.meta.url))
@@ -53,14 +55,39 @@ function noRemoteFonts(): Plugin {
   }
 }
 
+// Brotli and gzip copies of the build's text files, which the stand-in sends by Accept-Encoding.
+function compressedCopies(): Plugin {
+  let outDir = ''
+  return {
+    name: 'compressed-copies',
+    apply: 'build',
+    configResolved(c) {
+      outDir = path.resolve(c.root, c.build.outDir)
+    },
+    closeBundle: { order: 'post', handler: () => void compressBuild(outDir) },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), noRemoteFonts(), preloadFirstScreens(['src/pages/index/index.vue', 'src/pages/login/login.vue'])],
+  // Every component is written with setup: Vue's options API (data, methods, mixins) is left out.
+  plugins: [vue({ features: { optionsAPI: false } }), noRemoteFonts(), compressedCopies(), preloadFirstScreens(['src/pages/index/index.vue', 'src/pages/login/login.vue'])],
   resolve: { alias: { '@': src, '@common': common } },
   base: './',
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 600,
     manifest: true,
+    // The tab bar's icons are files of their own, fetched beside the home tab, not text in the
+    // first screen's script.
+    assetsInlineLimit: (file) => (/\/index_bottom_icon[^/]*\.svg$/.test(file) ? false : undefined),
+    modulePreload: {
+      // Phones without module preloading fetch the chunks when imported; the polyfill would weigh
+      // on every first screen.
+      polyfill: false,
+      // The entry names the shared chunks of the first screens only; any other screen fetches its
+      // own when it is first opened, so the list of every chunk stays out of the first screen.
+      resolveDependencies: (file, deps) => (/(^|\/)(index|login)-[\w-]+\.js$/.test(file) ? deps : []),
+    },
   },
   test: {
     projects: [

@@ -5,6 +5,8 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+/** What the first screen's script may weigh, gzipped. */
+const LIMIT = 60 * 1024
 
 function closure(manifest, keys) {
   const files = new Set()
@@ -41,10 +43,10 @@ export function firstScreen(dist = path.resolve(process.argv[2] ?? 'dist')) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const r = firstScreen()
-  console.log(`first screen: ${kb(r.js)} JS + ${kb(r.css)} CSS gzipped (limit 150 KB JS)`)
+  console.log(`first screen: ${kb(r.js)} JS + ${kb(r.css)} CSS gzipped (limit ${kb(LIMIT)} JS)`)
   console.log(`largest screen chunk: ${r.largest.name} ${kb(r.largest.size)}; all JS+CSS: ${kb(r.total)}; ${r.screens} screens built`)
-  if (r.js > 150 * 1024) {
-    console.error('first screen is over its 150 KB limit')
+  if (r.js > LIMIT) {
+    console.error(`first screen is over its ${kb(LIMIT)} limit`)
     process.exit(1)
   }
 }

@@ -6,6 +6,7 @@ import type Database from 'better-sqlite3'
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { appFiles } from './lib/delivery'
 import { openDatabase } from './db/index'
 import { applyGuard, mayEnter, SIGN_IN_AGAIN, type AccountRow, type RequestContext } from './lib/auth'
 import { Raw, Refusal, refused, type PathTable, type RouteTable, type UploadedFile } from './lib/route'
@@ -209,7 +210,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   await serveUploads(app, db, uploadDir)
   const serverStatic = path.join(here, 'static')
   if (fs.existsSync(serverStatic)) await app.register(fastifyStatic, { root: serverStatic, prefix: '/server-static/', decorateReply: false, index: false })
-  if (fs.existsSync(settings.distDir)) await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', decorateReply: false })
+  if (fs.existsSync(settings.distDir)) await app.register(fastifyStatic, appFiles(settings.distDir))
 
   return app as unknown as FastifyInstance & { db: Database.Database }
 }

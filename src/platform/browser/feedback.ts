@@ -1,38 +1,33 @@
-import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
 import type { Feedback } from '../types'
 
-type ToastHandle = ReturnType<typeof showToast>
+// The toasts (with Vant's popup, overlay and loading) load after the first screen, which draws
+// none until a reply comes: calls made before they arrive wait and run in order.
 
-export function vantFeedback(): Feedback {
-  // The loading mask and passing toasts are separate, so a toast never lifts the mask.
-  allowMultipleToast(true)
-  let loading: ToastHandle | null = null
-  let last: ToastHandle | null = null
-  return {
-    toast(text, opts = {}) {
-      last?.close()
-      const icon = opts.icon ?? 'success'
-      last = showToast({
-        message: text,
-        type: icon === 'none' ? 'text' : icon,
-        duration: opts.duration ?? 1500,
-        forbidClick: false,
-        // A passing toast never swallows the tap meant for what lies under it.
-        className: 'passing-toast',
-      })
-    },
-    showLoading(text, mask = true) {
-      loading?.close()
-      loading = showLoadingToast({ message: text, forbidClick: mask, duration: 0 })
-    },
-    hideLoading() {
-      loading?.close()
-      loading = null
-    },
-  }
+type Toasts = Feedback
+
+let ready: Toasts | null = null
+let loading: Promise<Toasts> | null = null
+const waiting: ((t: Toasts) => void)[] = []
+
+export function loadToasts(): Promise<Toasts> {
+  loading ??= import('./toasts').then(({ vantToasts }) => {
+    ready = vantToasts()
+    for (const run of waiting.splice(0)) run(ready)
+    return ready
+  })
+  return loading
 }
 
-export function closeAllToasts(): void {
-  closeToast(true)
+function later(run: (t: Toasts) => void): void {
+  if (ready) return run(ready)
+  waiting.push(run)
+  void loadToasts()
+}
+
+export function vantFeedback(): Feedback {
+  return {
+    toast: (text, opts) => later((t) => t.toast(text, opts)),
+    showLoading: (text, mask) => later((t) => t.showLoading(text, mask)),
+    hideLoading: () => later((t) => t.hideLoading()),
+  }
 }

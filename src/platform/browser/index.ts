@@ -1,7 +1,6 @@
-import type { LocalFile, Platform } from '../types'
+import type { CredentialStore, LocalFile, Platform } from '../types'
 import { setOverlayHost, setPlatform } from '../index'
-import { sealedCredentialStore } from './credentials'
-import { vantFeedback } from './feedback'
+import { loadToasts, vantFeedback } from './feedback'
 import { fetchHttpClient } from './http'
 import { dismiss, holdDialog, open, OverlayHost } from './overlays'
 import { localKeyValueStore } from './storage'
@@ -58,10 +57,21 @@ function pushClientId(): string {
   return id
 }
 
+// The password store loads when first used, after the first screen has drawn.
+function sealedCredentials(): CredentialStore {
+  let store: Promise<CredentialStore> | null = null
+  const sealed = () => (store ??= import('./credentials').then((m) => m.sealedCredentialStore()))
+  return {
+    write: async (text) => (await sealed()).write(text),
+    read: async () => (await sealed()).read(),
+    remove: async () => (await sealed()).remove(),
+  }
+}
+
 export function installBrowserPlatform(): void {
   const impl: Platform = {
     storage: localKeyValueStore(),
-    credentials: sealedCredentialStore(),
+    credentials: sealedCredentials(),
     http: fetchHttpClient(),
     feedback: vantFeedback(),
     dialogs: {
@@ -123,4 +133,7 @@ export function installBrowserPlatform(): void {
   }
   setPlatform(impl)
   setOverlayHost(OverlayHost, dismiss)
+  // The toasts come in once the first screen has loaded, before a reply is likely to need one.
+  if (document.readyState === 'complete') void loadToasts()
+  else window.addEventListener('load', () => void loadToasts(), { once: true })
 }
