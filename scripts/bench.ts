@@ -16,11 +16,16 @@ import puppeteer from 'puppeteer-core'
 import { build } from 'vite'
 import { firstScreen } from './size.mjs'
 import { findChromium } from './chromium'
+import { openDatabase } from '../server/db/index'
+import { LARGE, seedLarge } from '../server/db/large'
+import { appFiles, compressBuild } from '../server/lib/delivery'
 
 const root = path.resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const LOAD_SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10)
+// The board rows time one request after another: what one phone waits for an answer.
+const BOARD_CONNECTIONS = Number(process.env.BENCH_BOARD_CONNECTIONS ?? 1)
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'vantorel-demo'
 const OWNER = '13800000000'
 
@@ -50,6 +55,8 @@ async function buildReference(outDir: string) {
       `createApp({ render: () => h('div', { style: 'padding:16px' }, [h(Button, { type: 'primary', block: true }, () => '登录')]) }).mount('#app')\n`,
   )
   await build({ root: src, configFile: false, base: './', logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } })
+  // Compressed and cached as the stand-in serves the app, so the ratios compare like with like.
+  compressBuild(outDir)
 }
 
 // ---- servers --------------------------------------------------------------------------------
@@ -61,8 +68,7 @@ interface StandIn {
 }
 
 /** The stand-in in its own process, so the load below is not measured against itself. */
-async function startStandIn(distDir: string): Promise<StandIn> {
-  const dataDir = path.join(work, 'data')
+async function startStandIn(distDir: string, dataDir = path.join(work, 'data')): Promise<StandIn> {
   const proc = spawn(path.join(root, 'node_modules/.bin/tsx'), [path.join(root, 'server/main.ts')], {
     cwd: root,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: distDir, DEMO_PASSWORD, LOG: '' },
@@ -82,27 +88,45 @@ async function startStandIn(distDir: string): Promise<StandIn> {
 
 async function serveStatic(dir: string) {
   const app = Fastify()
-  await app.register(fastifyStatic, { root: dir, prefix: '/' })
+  await app.register(fastifyStatic, appFiles(dir))
   const origin = await app.listen({ port: 0, host: '127.0.0.1' })
   return { origin, close: () => app.close() }
 }
 
 const ENTRY = '/app/index.php?i=2&c=entry&m=ovra_shopv2&do=mobile&r='
 const API = '/app/ovra_shopv2_api.php?i=2&r='
+const ACCOUNT_API = '/app/ovra_shopv2_api.php?i=2&uniacid=2&r='
+const thisMonth = () => new Date().toISOString().slice(0, 7)
 const q = (fields: Record<string, string | number>) =>
   Object.entries(fields)
     .map(([k, v]) => `&${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
     .join('')
 
+interface Login {
+  session: Record<string, unknown>
+  /** The session cookie the login set, sent with every request after it (empty when none). */
+  cookie: string
+}
+
 const loginUrl = (origin: string) => `${origin}${ENTRY}account.appindex.login${q({ username: OWNER, pwd: DEMO_PASSWORD })}`
 
-/** The demo owner's session record, and the cookie header its session sends. */
-async function login(origin: string): Promise<{ session: Record<string, unknown>; cookie: string }> {
+async function login(origin: string): Promise<Login> {
   const res = await fetch(loginUrl(origin), { method: 'POST' })
   const body = (await res.json()) as { status?: unknown; result?: Record<string, unknown> }
   if (String(body.status) !== '1' || !body.result) throw new Error(`demo login refused: ${JSON.stringify(body)}`)
   const { pwd: _pwd, ...session } = body.result
-  return { session, cookie: res.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ') }
+  const cookie = res.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ')
+  return { session, cookie }
+}
+
+/** A data folder holding the demo store at a busy store's size. */
+async function largeStore(): Promise<string> {
+  const dir = path.join(work, 'data-large')
+  const db = await openDatabase(path.join(dir, 'vantorel.sqlite'), DEMO_PASSWORD)
+  seedLarge(db)
+  db.exec('ANALYZE')
+  db.close()
+  return dir
 }
 
 // ---- Lighthouse -----------------------------------------------------------------------------
@@ -146,7 +170,7 @@ async function lighthouseRuns(port: number, url: string, prepare?: () => Promise
 }
 
 /** Leaves the session in storage and an empty cache, so each run is a cold start of a logged-in app. */
-function loggedIn(port: number, origin: string, session: Record<string, unknown>) {
+function loggedIn(port: number, origin: string, { session }: Login) {
   return async () => {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` })
     const page = await browser.newPage()
@@ -171,14 +195,34 @@ interface Load {
   errors: number
 }
 
-async function load(url: string, method: 'GET' | 'POST', cookie: string): Promise<Load> {
-  const r = await autocannon({ url, method, connections: CONNECTIONS, duration: LOAD_SECONDS, headers: { cookie } })
+async function load(url: string, method: 'GET' | 'POST', cookie = '', connections = CONNECTIONS): Promise<Load> {
+  const r = await autocannon({ url, method, connections, duration: LOAD_SECONDS, headers: cookie ? { cookie } : {} })
   return { p50: r.latency.p50, p99: r.latency.p99, rps: r.requests.average, non2xx: r.non2xx, errors: r.errors }
 }
 
-async function answers(url: string, method: string, cookie: string): Promise<boolean> {
-  const res = await fetch(url, { method, headers: { cookie } })
-  return res.status !== 404
+/** Whether the route is built, and answers rather than refuses (a refusal would time nothing). */
+async function answers(url: string, method: string, cookie = ''): Promise<boolean> {
+  const res = await fetch(url, { method, headers: cookie ? { cookie } : {} })
+  if (res.status === 404) return false
+  const body = (await res.json().catch(() => ({}))) as { status?: unknown; result?: { message?: unknown } }
+  if (String(body.status) === '0') throw new Error(`${url} refused: ${JSON.stringify(body.result?.message)}`)
+  return true
+}
+
+type Target = [string, string, 'GET' | 'POST']
+
+async function loadTable(title: string, targets: Target[], cookie: string, connections: number) {
+  const rows: (string | number)[][] = []
+  for (const [name, url, method] of targets) {
+    if (!(await answers(url, method, cookie))) {
+      rows.push([name, 'not built yet', '', '', ''])
+      continue
+    }
+    const l = await load(url, method, cookie, connections)
+    rows.push([name, ms(l.p50), ms(l.p99), Math.round(l.rps), l.non2xx + l.errors])
+  }
+  console.log(`${title}\n`)
+  table(['', 'p50', 'p99', 'req/s', 'non-2xx/errors'], rows)
 }
 
 // ---- table ----------------------------------------------------------------------------------
@@ -220,6 +264,7 @@ async function main() {
 
   step('starting the stand-in')
   const standIn = await startStandIn(appDist)
+  let large: StandIn | undefined
   const refServer = await serveStatic(refDist)
   let chrome: chromeLauncher.LaunchedChrome | undefined
   try {
@@ -231,7 +276,7 @@ async function main() {
       chromeFlags: ['--headless=new', '--disable-gpu', '--no-sandbox', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     })
     const port = chrome.port
-    const { session, cookie } = await login(standIn.origin)
+    const session = await login(standIn.origin)
     step(`Lighthouse, ${RUNS} runs each`)
     const rows: [string, Paint][] = [
       ['reference page', await lighthouseRuns(port, `${refServer.origin}/`)],
@@ -246,31 +291,57 @@ async function main() {
     )
 
     step(`load, ${LOAD_SECONDS} s each at ${CONNECTIONS} connections`)
-    const db = new Database(path.join(standIn.dataDir, 'vantorel.sqlite'), { readonly: true })
-    const car = db.prepare('SELECT id FROM vehicles WHERE merchid = ? ORDER BY id LIMIT 1').get(session.merchid) as { id: number } | undefined
-    db.close()
-    const who = { merchid: String(session.merchid), accountid: String(session.accountid), openid: String(session.openid) }
-    const targets: [string, string, 'GET' | 'POST'][] = [
-      ['login (account.appindex.login)', `${standIn.origin}${ENTRY}account.appindex.login${q({ username: OWNER, pwd: DEMO_PASSWORD })}`, 'POST'],
-      ['home menu (home.appauthority.homeauthority)', `${standIn.origin}${API}home.appauthority.homeauthority${q(who)}`, 'GET'],
-      ['vehicle page (home.api.getorderdetails)', `${standIn.origin}${API}home.api.getorderdetails${q({ ...who, carid: car?.id ?? 1 })}`, 'GET'],
-    ]
-    const loadRows: (string | number)[][] = []
-    for (const [name, url, method] of targets) {
-      if (!(await answers(url, method, cookie))) {
-        loadRows.push([name, 'not built yet', '', '', ''])
-        continue
-      }
-      const l = await load(url, method, cookie)
-      loadRows.push([name, ms(l.p50), ms(l.p99), Math.round(l.rps), l.non2xx + l.errors])
+    const firstCar = (dataDir: string, merchid: unknown, busiest: boolean) => {
+      const db = new Database(path.join(dataDir, 'vantorel.sqlite'), { readonly: true })
+      const sql = busiest
+        ? 'SELECT vehicle_id AS id FROM orders WHERE merchid = ? GROUP BY vehicle_id ORDER BY COUNT(*) DESC LIMIT 1'
+        : 'SELECT id FROM vehicles WHERE merchid = ? ORDER BY id LIMIT 1'
+      const row = db.prepare(sql).get(merchid) as { id: number } | undefined
+      db.close()
+      return row?.id ?? 1
     }
-    console.log(`(c) Stand-in on loopback, autocannon ${LOAD_SECONDS} s × ${CONNECTIONS} connections\n`)
-    table(['', 'p50', 'p99', 'req/s', 'non-2xx/errors'], loadRows)
+    const whoOf = ({ session }: Login) => ({ merchid: String(session.merchid), accountid: String(session.accountid), openid: String(session.openid) })
+    const who = whoOf(session)
+    await loadTable(
+      `(c) Stand-in on loopback, autocannon ${LOAD_SECONDS} s × ${CONNECTIONS} connections`,
+      [
+        ['login (account.appindex.login)', loginUrl(standIn.origin), 'POST'],
+        ['home menu (home.appauthority.homeauthority)', `${standIn.origin}${API}home.appauthority.homeauthority${q(who)}`, 'GET'],
+        ['vehicle page (home.api.getorderdetails)', `${standIn.origin}${API}home.api.getorderdetails${q({ ...who, carid: firstCar(standIn.dataDir, who.merchid, false) })}`, 'GET'],
+      ].map(([name, url, method]) => [name, url, method] as Target),
+      session.cookie,
+      CONNECTIONS,
+    )
+
+    step(`the store at ${LARGE.orders} orders`)
+    large = await startStandIn(appDist, await largeStore())
+    const big = await login(large.origin)
+    const at = whoOf(big)
+    const o = large.origin
+    await loadTable(
+      `(d) The boards of a store with ${LARGE.orders} orders over ${LARGE.cars} cars, autocannon ${LOAD_SECONDS} s × ${BOARD_CONNECTIONS} connection(s): one request after another`,
+      [
+        ['home menu (home.appauthority.homeauthority)', `${o}${API}home.appauthority.homeauthority${q(at)}`],
+        ['business board, this month (home.api.getmerchKanban)', `${o}${ACCOUNT_API}home.api.getmerchKanban${q({ ...at, date: thisMonth() })}`],
+        ['quotation board (home.api.getbilllist 1)', `${o}${ACCOUNT_API}home.api.getbilllist${q({ ...at, type: 1 })}`],
+        ['inspection-sheet board (home.api.getbilllist 2)', `${o}${ACCOUNT_API}home.api.getbilllist${q({ ...at, type: 2 })}`],
+        ['sales board, every order (home.api.getbilllist 0)', `${o}${ACCOUNT_API}home.api.getbilllist${q({ ...at, type: 0, summary: 1 })}`],
+        ['order tab (home.api.getorderlist)', `${o}${API}home.api.getorderlist${q(at)}`],
+        ['order queries (home.api.dingdancx)', `${o}${API}home.api.dingdancx${q({ ...at, type: 2 })}`],
+        ['work orders (home.api.gongdan)', `${o}${API}home.api.gongdan${q({ ...at, type: '', baojia: 0 })}`],
+        ['vehicle page (home.api.getorderdetails)', `${o}${API}home.api.getorderdetails${q({ ...at, carid: firstCar(large.dataDir, at.merchid, true) })}`],
+      ].map(([name, url]) => [name, url, 'GET'] as Target),
+      big.cookie,
+      BOARD_CONNECTIONS,
+    )
   } finally {
     chrome?.kill()
     await refServer.close()
-    standIn.proc.kill()
-    await once(standIn.proc, 'exit').catch(() => undefined)
+    for (const s of [standIn, large]) {
+      if (!s) continue
+      s.proc.kill()
+      await once(s.proc, 'exit').catch(() => undefined)
+    }
     fs.rmSync(work, { recursive: true, force: true })
   }
 }
