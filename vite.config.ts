@@ -80,14 +80,9 @@ export default defineConfig({
     // The tab bar's icons are files of their own, fetched beside the home tab, not text in the
     // first screen's script.
     assetsInlineLimit: (file) => (/\/index_bottom_icon[^/]*\.svg$/.test(file) ? false : undefined),
-    modulePreload: {
-      // Phones without module preloading fetch the chunks when imported; the polyfill would weigh
-      // on every first screen.
-      polyfill: false,
-      // The entry names the shared chunks of the first screens only; any other screen fetches its
-      // own when it is first opened, so the list of every chunk stays out of the first screen.
-      resolveDependencies: (file, deps) => (/(^|\/)(index|login)-[\w-]+\.js$/.test(file) ? deps : []),
-    },
+    // Phones without module preloading fetch the chunks when imported; the polyfill would weigh
+    // on every first screen.
+    modulePreload: { polyfill: false },
   },
   test: {
     projects: [

@@ -4,12 +4,16 @@ import { installBrowserPlatform } from '@/platform/browser'
 import { bindHistory, nav, startFrame } from '@/frame/nav'
 import { entryPage } from '@/frame/pages'
 import { launch } from '@/frame/launch'
+import { screenTable } from '@/frame/screens'
 
 installBrowserPlatform()
 launch()
 startFrame(entryPage)
 bindHistory(window.history, window)
 createApp(App).mount('#app')
+// The table of the other screens comes in once the first screen has loaded.
+if (document.readyState === 'complete') void screenTable()
+else window.addEventListener('load', () => void screenTable(), { once: true })
 
 // Browser tests open menu addresses directly, as a server menu entry would.
 ;(window as unknown as { __vantorelNav: typeof nav }).__vantorelNav = nav

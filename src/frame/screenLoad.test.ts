@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nav } from './nav'
-import { modules } from './screens'
+import { modules } from './screenTable'
 import { mountPage, settle } from '@/testing/harness'
 
 const MY = '../pages/my/my.vue'

@@ -1,14 +1,24 @@
 import type { Component } from 'vue'
+import NotAvailable from './NotAvailable.vue'
 
-// Every screen is its own chunk, loaded when first opened (tests may swap a loader here).
-export const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+type Loader = () => Promise<{ default: Component }>
 
-export function screenLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
-  return modules[`../${path}.vue`]
-}
+// The screens a start opens first come with the entry; any other is looked up in the screen
+// table, which is fetched once the first screen has loaded, or on the first way elsewhere.
+const first = import.meta.glob<{ default: Component }>(['../pages/index/index.vue', '../pages/login/login.vue'])
 
-export function builtScreens(): string[] {
-  return Object.keys(modules).map((k) => k.slice(3, -4))
+export const screenTable = () => import('./screenTable')
+
+/** The screen's loader; a screen that is not built loads as the "not open yet" page. */
+export function screenLoader(path: string): Loader {
+  const key = `../${path}.vue`
+  return (
+    first[key] ??
+    (async () => {
+      const load = (await screenTable()).modules[key]
+      return load ? load() : { default: NotAvailable }
+    })
+  )
 }
 
 // Screens already loaded, for mounting without a wait (tests preload the screen they open).
@@ -19,6 +29,7 @@ export function loadedScreen(path: string): Component | undefined {
 }
 
 export async function preloadScreen(path: string): Promise<void> {
-  const load = screenLoader(path)
+  const { modules } = await screenTable()
+  const load = modules[`../${path}.vue`]
   if (load) ready.set(path, (await load()).default)
 }

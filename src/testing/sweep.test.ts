@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { frame, nav, topPage, type PageInstance } from '@/frame/nav'
 import { pageEntry } from '@/frame/pages'
 import { buildPageAddress } from '@/lib/pageAddress'
-import { builtScreens } from '@/frame/screens'
+import { builtScreens } from '@/frame/screenTable'
 import { FAIL, http500, notJson, type Answer, type SentRequest } from './fakeServer'
 import { mountPage, settle, type Harness } from './harness'
 
