@@ -248,22 +248,15 @@ export const routes: RouteTable = {
     handle(ctx) {
       const store = ctx.store
       const [month] = monthSpan()
-      const f = ctx.db
-        .prepare(
-          `SELECT SUM(CASE WHEN ${TRANSPARENT} THEN 1 ELSE 0 END) AS shigong,
-             SUM(CASE WHEN o.operationstatus BETWEEN 4 AND 9 THEN 1 ELSE 0 END) AS built,
-             SUM(CASE WHEN o.owner_viewed > 0 THEN 1 ELSE 0 END) AS viewed,
-             SUM(CASE WHEN ${TRANSPARENT} AND o.createtime >= ? THEN 1 ELSE 0 END) AS benyue
-           FROM orders o WHERE o.merchid = ?`,
-        )
-        .get(month, store.id) as { shigong: number | null; built: number | null; viewed: number | null; benyue: number | null }
-      const shigong = Number(f.shigong ?? 0)
-      const built = Number(f.built ?? 0)
+      // Each figure counted on its own index (the construction index answers the test as `= 1`).
+      const n = (where: string, ...args: unknown[]) => count(ctx.db, `SELECT COUNT(*) AS n FROM orders o WHERE o.merchid = ? AND ${where}`, store.id, ...args)
+      const shigong = n(`${TRANSPARENT} = 1`)
+      const built = n('o.operationstatus BETWEEN 4 AND 9')
       const recent = ctx.db
         .prepare(
           `SELECT o.id AS orderid, COALESCE(v.brandlogo, '') AS logo, COALESCE(v.licenseplate, '') AS licenseplate,
              COALESCE(c.name, '') AS ownername, o.createtime
-           ${FROM_ORDERS} WHERE o.merchid = ? AND ${TRANSPARENT} ORDER BY o.createtime DESC, o.id DESC LIMIT ?`,
+           ${FROM_ORDERS} WHERE o.merchid = ? AND ${TRANSPARENT} = 1 ORDER BY o.createtime DESC, o.id DESC LIMIT ?`,
         )
         .all(store.id, HISTORY_ROWS) as { createtime: number }[]
       return {
@@ -271,8 +264,8 @@ export const routes: RouteTable = {
           shigong,
           // Share of the orders that reached construction whose construction can be followed.
           fugai: `${built ? Math.round((Math.min(shigong, built) * 100) / built) : 0}%`,
-          chuzhuchakan: Number(f.viewed ?? 0),
-          benyue: Number(f.benyue ?? 0),
+          chuzhuchakan: n('o.owner_viewed > 0'),
+          benyue: n(`${TRANSPARENT} = 1 AND o.createtime >= ?`, month),
           list: recent.map((r) => ({ ...r, createtime: stamp(r.createtime) })),
         },
       }
