@@ -23,6 +23,18 @@ describe('a remote list', () => {
   })
 
   it.each([
+    [false, false],
+    [true, true],
+  ])('a first reply without the field, where an absent list reads as empty: %s, has answered: %s', async (emptyWhenAbsent, answered) => {
+    const a = asker()
+    const list = useRemoteList(a.ask, { emptyWhenAbsent })
+    const done = list.reload()
+    a.answer(0, { status: 1 })
+    await done
+    expect([list.state, list.answered, list.rows]).toEqual(['loaded', answered, []])
+  })
+
+  it.each([
     ['without the field', {}, [{ id: 1 }]],
     ['a refusal without the field', { status: 0 }, [{ id: 1 }]],
     ['the empty text', { list: '' }, []],
@@ -31,7 +43,7 @@ describe('a remote list', () => {
     ['entries that are not records', { list: [2, 'x', { id: 3 }] }, [{ id: 3 }]],
   ])('a later reply %s (%j) sets the rows it says', async (_, reply, rows) => {
     const a = asker()
-    const list = useRemoteList(a.ask)
+    const list = useRemoteList(a.ask, { emptyWhenAbsent: true })
     const first = list.reload()
     a.answer(0, { list: [{ id: 1 }] })
     await first
@@ -88,6 +100,9 @@ const screens = [
   ['pages/order/goodslist?id=3', 'home.api.goodsfenlei', 'list', '-暂无项目-', { title: '标准洗车' }, '标准洗车', true],
   ['pages/message/message', 'home.quorbeapi.getmessage', 'list', '暂无消息', { title: '订单已结算', status: 1 }, '订单已结算', true],
   ['pages/secondary/foursbaojia', 'home.api.getprojectlist', 'list', '-暂无优惠券-', { title: '大保养' }, '大保养', false],
+  ['pages/secondary/dingdan?type=5', 'home.api.getbilllist', 'list', '暂无数据', { licenseplate: '粤A11111' }, '粤A11111', false],
+  ['pages/secondary/dingdancxlist?title=副单&type=5', 'home.api.dingdancxlist', 'list', '-暂无数据-', { licenseplate: '粤A22222' }, '粤A22222', false],
+  ['pages/secondary/fuwugongdan', 'home.api.gongdan', 'list', '-暂无订单-', { licenseplate: '粤A33333' }, '粤A33333', true],
   ['pages/secondary/project', 'member.standardlist', 'list', '', { title: '保养套餐' }, '保养套餐', true],
   ['pages/order/goods', 'home.api.getproject', 'list', '', { title: '更换机油', status: 0 }, '更换机油', true],
 ] as const
