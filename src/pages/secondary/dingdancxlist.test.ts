@@ -32,7 +32,7 @@ describe('order list of one kind', () => {
   it.each([
     ['the empty text', { list: '' }, true],
     ['null', { list: null }, true],
-    ['no list at all', {}, true],
+    ['no list at all', {}, false],
   ])('an answer with %s', async (_, answer, placeholder) => {
     const h = await mountPage('pages/secondary/dingdancxlist?title=副单&type=5', { routes: { 'home.api.dingdancxlist': answer } })
     expect(rows(h)).toEqual([])
