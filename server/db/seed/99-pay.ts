@@ -13,13 +13,13 @@ export function seed({ db }: SeedContext): void {
     (db.prepare('SELECT customer_id AS id FROM vehicles WHERE merchid = ? AND licenseplate = ?').get(DEMO_STORE, plate) as { id: number | null } | undefined)?.id ?? null
   const coupon = db.prepare('INSERT INTO coupons (merchid, customer_id, title2, gettime, used_order_id, used_at) VALUES (?, ?, ?, ?, ?, ?)')
 
-  // The workflow car's owner: the card bought by a finished order of his, and three coupons.
+  // The workflow car's owner (his card was sold without an order): three coupons, one spent on
+  // his finished order.
   const zhang = ownerOf(WORKFLOW_CAR)
   if (zhang) {
     const bought = db.prepare('SELECT id FROM orders WHERE merchid = ? AND customer_id = ? AND operationstatus = 9 ORDER BY id LIMIT 1').get(DEMO_STORE, zhang) as
       | { id: number }
       | undefined
-    if (bought) db.prepare('UPDATE package_cards SET order_id = ? WHERE customer_id = ? AND order_id IS NULL').run(bought.id, zhang)
     coupon.run(DEMO_STORE, zhang, '洗车立减20元券', t - 10 * DAY, null, 0)
     coupon.run(DEMO_STORE, zhang, '保养工时9折券', t - 5 * DAY, null, 0)
     coupon.run(DEMO_STORE, zhang, '新客体验券', t - 60 * DAY, bought?.id ?? null, bought ? t - 30 * DAY : 0)
