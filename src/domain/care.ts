@@ -1,0 +1,48 @@
+import { buildPageAddress } from '@/lib/pageAddress'
+import { isRec, text, type Rec } from '@/lib/reply'
+
+/** A board counter: 0 when the answer lacks it or sends it empty. */
+export function count(v: unknown): string {
+  return text(v) || '0'
+}
+
+/** The vehicle of a due row: its nested record, or, when the plate came as plain text, that text and the row's owner (no vehicle to open). */
+export function dueVehicle(row: Rec): { id: string; logo: string; licenseplate: string; ownername: string } {
+  const v = row.licenseplate
+  if (isRec(v)) return { id: text(v.id), logo: text(v.logo), licenseplate: text(v.licenseplate), ownername: text(v.ownername) }
+  return { id: '', logo: text(row.logo), licenseplate: text(v), ownername: text(row.ownername) }
+}
+
+/** The vehicle page of a row, or null when the row names no vehicle. */
+export function vehiclePage(id: string): string | null {
+  return id ? buildPageAddress('pages/order/vehicle', { carid: id }) : null
+}
+
+export interface FollowUpKind {
+  name: string
+  first: string
+  second: string
+  /** The label of a row's time. */
+  time: string
+}
+
+/** The follow-up kinds by `type`; any other leaves the texts empty under the title "回访". */
+export const FOLLOW_UP_KINDS: Record<string, FollowUpKind> = {
+  '99': { name: '回访', first: '待回访', second: '已回访', time: '提车时间' },
+  '88': { name: '客诉', first: '待处理', second: '已处理', time: '提车时间' },
+  '77': { name: 'vip卡到期', first: '即将到期', second: '已到期', time: '到期时间' },
+}
+const NO_KIND: FollowUpKind = { name: '', first: '', second: '', time: '' }
+
+export function followUpKind(type: string | undefined): FollowUpKind {
+  return FOLLOW_UP_KINDS[(type ?? '').trim()] ?? NO_KIND
+}
+
+/** The three counters of a board: label, reply field and the `Inv` its full list is opened with. */
+export function counters(first: string, second: string) {
+  return [
+    { label: first, key: 'jjgq', inv: 1 },
+    { label: second, key: 'ygq', inv: 2 },
+    { label: '全部', key: 'all', inv: 3 },
+  ] as const
+}
