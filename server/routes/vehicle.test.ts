@@ -72,18 +72,18 @@ describe('home.api.getorderdetails', () => {
 
 describe('home.api.upwork', () => {
   const media = JSON.stringify([{ type: 'img', url: '/uploads/000000000000000000abc000.jpg' }, { type: 'video', url: '/uploads/000000000000000000abc001.mp4' }])
-  // [what, state, work report, state after, stored fields]
-  it.each<[string, number, Record<string, string | number>, number, Record<string, unknown>]>([
-    ['construction', 4, { type: 1, shigongqian_img: '[]', shigonghou_img: media, shigonghou_remarks: '已完工' }, 5, { shigongqian_img: '[]', shigonghou_img: media, shigonghou_remarks: '已完工' }],
-    ['a passed quality check', 5, { type: 2, qualified: 0, zhijianqian_img: '[]', zhijianhou_remarks: '', zhijian_qianming: '/uploads/000000000000000000abc002.png' }, 6, { zhijian_qianming: '/uploads/000000000000000000abc002.png', zhijian_qualified: 0 }],
-    ['a failed quality check goes back to construction', 5, { type: 2, qualified: 1, zhijianqian_img: '["/uploads/000000000000000000abc003.jpg"]', zhijianhou_remarks: '漆面有划痕', zhijian_qianming: '/uploads/000000000000000000abc002.png' }, 4, { zhijianqian_img: '["/uploads/000000000000000000abc003.jpg"]', zhijianhou_remarks: '漆面有划痕', zhijian_qualified: 1 }],
-    ['the hand-over', 7, { type: 3 }, 8, {}],
-    ['the evaluation', 8, { type: 4, evaluate_img: '["/uploads/000000000000000000abc004.jpg"]', evaluate_remarks: '很满意' }, 9, { evaluate_img: '["/uploads/000000000000000000abc004.jpg"]', evaluate_remarks: '很满意' }],
-  ])('records %s and moves the order on', async (_what, from, report, to, stored) => {
+  // [what, state, work report, state after, stored fields, the text said]
+  it.each<[string, number, Record<string, string | number>, number, Record<string, unknown>, string]>([
+    ['construction', 4, { type: 1, shigongqian_img: '[]', shigonghou_img: media, shigonghou_remarks: '已完工' }, 5, { shigongqian_img: '[]', shigonghou_img: media, shigonghou_remarks: '已完工' }, '施工完成'],
+    ['a passed quality check', 5, { type: 2, qualified: 0, zhijianqian_img: '[]', zhijianhou_remarks: '', zhijian_qianming: '/uploads/000000000000000000abc002.png' }, 6, { zhijian_qianming: '/uploads/000000000000000000abc002.png', zhijian_qualified: 0 }, '质检合格'],
+    ['a failed quality check goes back to construction', 5, { type: 2, qualified: 1, zhijianqian_img: '["/uploads/000000000000000000abc003.jpg"]', zhijianhou_remarks: '漆面有划痕', zhijian_qianming: '/uploads/000000000000000000abc002.png' }, 4, { zhijianqian_img: '["/uploads/000000000000000000abc003.jpg"]', zhijianhou_remarks: '漆面有划痕', zhijian_qualified: 1 }, '质检不合格，请重新施工'],
+    ['the hand-over', 7, { type: 3 }, 8, {}, '提车成功'],
+    ['the evaluation', 8, { type: 4, evaluate_img: '["/uploads/000000000000000000abc004.jpg"]', evaluate_remarks: '很满意' }, 9, { evaluate_img: '["/uploads/000000000000000000abc004.jpg"]', evaluate_remarks: '很满意' }, '评价成功'],
+  ])('records %s and moves the order on', async (_what, from, report, to, stored, message) => {
     const id = orderAt(from)
     const r = await t.get('home.api.upwork', { merchid: 1, orderid: id, accountid: 1, ...report })
     expect(r.status).toBe(1)
-    expect(r.result.message).toBeTruthy()
+    expect(r.result.message).toBe(message)
     expect(orderRow(id)).toMatchObject({ operationstatus: to, ...stored })
   })
 

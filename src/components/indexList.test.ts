@@ -21,8 +21,21 @@ const layout = indexLayout({
 
 describe('index column bands', () => {
   const h = layout.band
-  it('divides the usable height between the letters', () => {
-    expect(h).toBeCloseTo((844 - 50 - 44 - 20 - px(80, 390)) / 26)
+  // Usable: the screen below the status and title bars, above the tab bar and the search area.
+  it.each([
+    [390, 844, 20],
+    [375, 667, 0],
+    [430, 932, 47],
+  ])('on a %i × %i phone every letter lies in the usable height, and a touch on it finds it', (windowWidth, windowHeight, statusBarHeight) => {
+    const l = indexLayout({ windowWidth, windowHeight, statusBarHeight, searchHeight: 0, subtractiveSearchLetterHeight: 80, tabHeight: 50, navHeight: 44, letters: 26 })
+    const usable = windowHeight - statusBarHeight - 44 - 50 - px(80, windowWidth)
+    for (let i = 0; i < 26; i++) {
+      const [top, bottom] = [l.band * i, l.band * (i + 1)]
+      expect(bottom).toBeLessThanOrEqual(usable + 1e-6)
+      expect(letterAt((top + bottom) / 2, l)).toBe(i)
+    }
+    // The column is used to its end: the last letter is not left far above it.
+    expect(l.band * 26).toBeCloseTo(usable)
   })
 
   it.each([

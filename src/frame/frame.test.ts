@@ -28,8 +28,9 @@ describe('page addresses', () => {
 
 describe('page table', () => {
   it('has every screen once, the entry first, four tabs in order', () => {
-    expect(pageTable).toHaveLength(129)
-    expect(new Set(pageTable.map((p) => p.path)).size).toBe(129)
+    const paths = pageTable.map((p) => p.path)
+    expect(paths.filter((p, i) => paths.indexOf(p) !== i)).toEqual([])
+    expect(paths).toHaveLength(129)
     expect(pageTable[0].path).toBe('pages/index/index')
     expect(tabPaths).toEqual(['pages/index/index', 'pages/message/message', 'pages/order/order', 'pages/my/my'])
   })

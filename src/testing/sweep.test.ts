@@ -136,13 +136,30 @@ function hidden(el: HTMLElement): boolean {
   return false
 }
 
-/** Everything on the screen a finger could tap: elements with a click handler, and the title-bar button. */
+// Elements listening for a tap, counted as listeners come and go: screens' handlers reach the
+// page through addEventListener like any other, so no framework's inner fields are read.
+const tapListeners = new WeakMap<EventTarget, number>()
+const TAPS = new Set(['click', 'touchstart'])
+const { addEventListener: addListener, removeEventListener: removeListener } = EventTarget.prototype
+EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, ...rest: [EventListenerOrEventListenerObject | null, (boolean | AddEventListenerOptions)?]) {
+  if (TAPS.has(type) && rest[0]) tapListeners.set(this, (tapListeners.get(this) ?? 0) + 1)
+  return addListener.call(this, type, ...rest)
+}
+EventTarget.prototype.removeEventListener = function (this: EventTarget, type: string, ...rest: [EventListenerOrEventListenerObject | null, (boolean | EventListenerOptions)?]) {
+  if (TAPS.has(type) && rest[0]) tapListeners.set(this, Math.max(0, (tapListeners.get(this) ?? 0) - 1))
+  return removeListener.call(this, type, ...rest)
+}
+afterAll(() => {
+  EventTarget.prototype.addEventListener = addListener
+  EventTarget.prototype.removeEventListener = removeListener
+})
+
+/** Everything on the screen a finger could tap: elements listening for a tap, and the title-bar button. */
 function controls(inst: PageInstance): HTMLElement[] {
   const body = bodyOf(inst)
   if (!body) return []
   const els = Array.from(body.querySelectorAll<HTMLElement>('*')).filter((el) => {
-    const vei = (el as unknown as { _vei?: Record<string, unknown> })._vei
-    return !!(vei && (vei.onClick || vei.onTouchstart)) || el.tagName === 'BUTTON' || el.tagName === 'A' || (el.tagName === 'INPUT' && /checkbox|radio/.test((el as HTMLInputElement).type))
+    return !!tapListeners.get(el) || el.tagName === 'BUTTON' || el.tagName === 'A' || (el.tagName === 'INPUT' && /checkbox|radio/.test((el as HTMLInputElement).type))
   })
   const navButton = body.parentElement?.querySelector<HTMLElement>('.nav-button')
   return [...els, ...(navButton ? [navButton] : [])].filter((el) => !hidden(el))

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/testing/harness'
 import { FAIL } from '@/testing/fakeServer'
+import defaultPicture from '@/static/image/secondary/xiche.svg'
 
 const rows = [
   { id: 1, thumb: '', title: '洗车', total: 3 },
@@ -15,7 +16,7 @@ describe('catalogue board', () => {
     const cats = h.root().querySelectorAll('.cat')
     expect(Array.from(cats).map((c) => c.textContent?.trim())).toEqual(['洗车3', '保养4'])
     // An empty picture falls back to the default one.
-    expect(cats[0].querySelector('img')?.getAttribute('src')).toBeTruthy()
+    expect(cats[0].querySelector('img')?.getAttribute('src')).toBe(defaultPicture)
     expect(cats[1].querySelector('img')?.getAttribute('src')).toBe('http://h/by.png')
     expect(h.text()).toMatch(/快捷项目.*洗车.*接车时一键快捷开单.*保养.*接车时一键快捷开单/)
   })
