@@ -65,7 +65,7 @@ describe('upload attempts', () => {
     expect(stored()).toEqual(before)
   })
 
-  it("a store's uploads stop at its quota with a clear refusal; what still fits is taken", async () => {
+  it("a store's uploads stop at its quota with a clear refusal; what still fits is taken, and other stores are not held back", async () => {
     const photo = Buffer.concat([JPEG, Buffer.alloc(4000 - JPEG.length)])
     expect((await t.upload(photo)).status).toBe(1)
     expect((await t.upload(photo)).status).toBe(1)
@@ -73,6 +73,8 @@ describe('upload attempts', () => {
     expect(await t.upload(photo)).toEqual({ status: 0, result: { message: QUOTA_FULL } })
     expect(stored()).toEqual(before)
     expect((await t.upload(JPEG)).status).toBe(1)
+    const other = await t.ofStore(2)
+    expect((await t.upload(photo, { headers: { cookie: other.cookie } })).status).toBe(1)
   })
 
   it('a file is kept under the type its content shows, whatever name and type it was sent with', async () => {
