@@ -56,4 +56,35 @@ describe('the order tab and the sales board', () => {
     await expect.poll(async () => (await bill.contentFrame().locator('h1').textContent()) ?? '').toBe('销售单')
     await r.shot('bill')
   })
+
+  it("opens the visit boards from all functions with the store's own figures", async () => {
+    const { page } = r
+    await page.goBack()
+    await at('pages/secondary/sales').waitFor()
+    await page.goBack()
+    await at('pages/index/index').getByText('全部功能', { exact: true }).tap()
+    const all = at('pages/all_functions/all_functions')
+    const one = (sql: string) => (r.app.db.prepare(sql).get() as { n: number | string }).n
+    const boards: [string, string, string][] = [
+      ['定金单', 'pages/secondary/deposit', `SELECT printf('%d.%02d', SUM(amount) / 100, SUM(amount) % 100) AS n FROM deposits WHERE merchid = 1`],
+      ['上门服务', 'pages/secondary/visit', 'SELECT COUNT(*) AS n FROM door_services WHERE merchid = 1'],
+      ['预约', 'pages/secondary/reservation', 'SELECT COUNT(*) AS n FROM reservations WHERE merchid = 1'],
+      ['施工流程', 'pages/secondary/construction', "SELECT COUNT(*) AS n FROM orders WHERE merchid = 1 AND (shigongqian_img <> '[]' OR shigonghou_img <> '[]')"],
+    ]
+    const label: Record<string, (n: number | string) => string> = {
+      'pages/secondary/deposit': (n) => String(n),
+      'pages/secondary/visit': (n) => `上门取送车总数${n}`,
+      'pages/secondary/reservation': (n) => `预约总数${n}`,
+      'pages/secondary/construction': (n) => `透明施工总数${n}`,
+    }
+    for (const [entry, path, sql] of boards) {
+      await all.getByText(entry, { exact: true }).first().tap()
+      const board = at(path)
+      await board.getByText(label[path](one(sql)), { exact: true }).waitFor()
+      await expect.poll(() => board.locator('[data-test="row"]').count()).toBeGreaterThan(0)
+      await r.shot(path.split('/').pop()!)
+      await page.goBack()
+      await all.waitFor()
+    }
+  })
 })
