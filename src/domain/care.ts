@@ -46,3 +46,20 @@ export function counters(first: string, second: string) {
     { label: '全部', key: 'all', inv: 3 },
   ] as const
 }
+
+export type ActivityAction = '复制' | '查看' | '编辑' | '删除' | '下架' | '分享'
+
+/** The sheet of an activity row: the platform's on the platform tab, the store's own everywhere else. */
+export function activitySheet(platformTab: boolean): ActivityAction[] {
+  return platformTab ? ['复制', '查看'] : ['编辑', '删除', '下架', '分享', '查看']
+}
+
+/** Changing activities is allowed only when the answer says so: 0; any other value, or none, denies it. */
+export function mayEditActivities(edit: unknown): boolean {
+  return text(edit) === '0'
+}
+
+/** The activity page of a row, each value encoded. */
+export function activityPage(row: Rec): string {
+  return buildPageAddress('pages/secondary/huodong', { id: text(row.id), thumb: text(row.thumb), title: text(row.title) })
+}
