@@ -1,3 +1,4 @@
+import { wholeOrNull } from './fields'
 import { refuse, type Guard, type RouteContext } from './route'
 
 export interface StoreRow {
@@ -77,13 +78,8 @@ export function requireRight(ctx: RouteContext, right: string): void {
 /** A record id named by `field` that must belong to the store (a second one beside the guard's `owned`). */
 export function ownedId(ctx: RouteContext, table: string, field: string, storeId = ctx.store.id): number {
   if (!/^[a-z_]+$/.test(table)) throw new Error('bad table')
-  const id = Number(ctx.fields[field])
-  const ok = Number.isInteger(id) && ctx.db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND merchid = ?`).get(id, storeId)
+  const id = wholeOrNull(ctx.fields[field])
+  const ok = id !== null && ctx.db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND merchid = ?`).get(id, storeId)
   if (!ok) refuse('记录不存在')
   return id
 }
-
-/** @deprecated Declare the route's guard and read `ctx.store`. */
-export const storeOf = (ctx: RouteContext): StoreRow => ctx.store
-/** @deprecated Declare the route's guard and read `ctx.account`. */
-export const accountOf = (ctx: RouteContext, _store?: StoreRow): AccountRow => ctx.account

@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { plateProblem } from '../../common/plate'
+import { text, TEXT_MAX } from '../lib/fields'
 import type { RouteContext, RouteTable } from '../lib/route'
 
 // The brand list of the pickers, and plate recognition from a photo uploaded to this server.
@@ -19,7 +20,7 @@ export const routes: RouteTable = {
   'goods.scan_cardnumber': {
     guard: {},
     handle(ctx) {
-      const file = ownUpload(ctx, ctx.fields.pic ?? '')
+      const file = ownUpload(ctx, text(ctx.fields.pic, TEXT_MAX * 5))
       if (!file) return { error: '图片地址无效，请重新拍照' }
       const plate = plateInPhoto(fs.readFileSync(file))
       if (!plate) return { error: '未能识别车牌，请重新拍照' }

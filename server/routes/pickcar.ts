@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import { NO_PLATE, plateProblem } from '../../common/plate'
-import { storeOf, type StoreRow } from '../lib/auth'
-import { refuse, type RouteContext, type RouteTable } from '../lib/route'
+import type { StoreRow } from '../lib/auth'
+import { LONG_TEXT_MAX, text, wholeOrNull } from '../lib/fields'
+import { parseJson, refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { now, stamp } from '../lib/time'
 import { openOrder } from '../lib/workflow'
 import { templateItems } from './checks'
@@ -47,8 +48,8 @@ function vehicleByPlate(db: Database.Database, merchid: number, plate: string): 
 }
 
 function vehicleById(db: Database.Database, merchid: number, id: unknown): VehicleRow | undefined {
-  const n = Number(id)
-  if (!Number.isInteger(n) || n <= 0) return undefined
+  const n = wholeOrNull(id)
+  if (n === null || n <= 0) return undefined
   return db.prepare(`${VEHICLE_SELECT} WHERE v.merchid = ? AND v.id = ?`).get(merchid, n) as VehicleRow | undefined
 }
 
@@ -119,16 +120,11 @@ function receptionRecord(ctx: RouteContext, store: StoreRow, v: VehicleRow | und
   return { record, end }
 }
 
-function parseRecord(text: string | undefined): Record<string, unknown> {
-  try {
-    const v: unknown = JSON.parse(text ?? '')
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
+/** The reception record; what is no record reads as an empty one, which the plate check then refuses. */
+function parseRecord(json: string | undefined): Record<string, unknown> {
+  const v = parseJson(json)
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 }
-
-const str = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
 /**
  * The vehicle a reception record names: the one of its `carid` while that vehicle still carries
@@ -137,18 +133,16 @@ const str = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'nu
  */
 function vehicleOfRecord(ctx: RouteContext, store: StoreRow, r: Record<string, unknown>): VehicleRow | undefined {
   const noPlate = Number(r.islicenseplate) === 1
-  const plate = noPlate ? '' : str(r.licenseplate)
+  const plate = noPlate ? '' : text(r.licenseplate)
   const byId = vehicleById(ctx.db, store.id, r.carid)
   if (byId && (noPlate ? byId.islicenseplate === 1 : byId.islicenseplate !== 1 && byId.licenseplate === plate)) return byId
   return noPlate ? undefined : vehicleByPlate(ctx.db, store.id, plate)
 }
 
-function staffOf(ctx: RouteContext, store: StoreRow): number {
-  const row = ctx.db.prepare('SELECT id FROM accounts WHERE openid = ? AND merchid = ? AND cancelled = 0').get(ctx.fields.openid ?? '', store.id) as
-    | { id: number }
-    | undefined
-  if (!row) refuse('账号不存在')
-  return row.id
+/** The receiving staff member: the signed-in account, whose `openid` the request names. */
+function staffOf(ctx: RouteContext): number {
+  if (text(ctx.fields.openid) !== ctx.account.openid) refuse('账号不存在')
+  return ctx.account.id
 }
 
 /** The owner: the vehicle's, else the store's customer with that mobile, else a new one. */
@@ -171,8 +165,8 @@ export const routes: RouteTable = {
   'home.pickcar.index': {
     guard: {},
     handle(ctx) {
-      const store = storeOf(ctx)
-      const plate = str(ctx.fields.text)
+      const store = ctx.store
+      const plate = text(ctx.fields.text)
       const v = vehicleByPlate(ctx.db, store.id, plate)
       const known = v || reservationOf(ctx.db, store.id, plate)
       if (!known) return { typeList: { ...EMPTY_RECORD } }
@@ -185,9 +179,9 @@ export const routes: RouteTable = {
   'home.pickcar.index2': {
     guard: {},
     handle(ctx) {
-      const store = storeOf(ctx)
-      const plate = str(ctx.fields.text)
-      const owner = ctx.db.prepare('SELECT id, name, mobile FROM customers WHERE merchid = ? AND openid = ?').get(store.id, ctx.fields.openid ?? '') as
+      const store = ctx.store
+      const plate = text(ctx.fields.text)
+      const owner = ctx.db.prepare('SELECT id, name, mobile FROM customers WHERE merchid = ? AND openid = ?').get(store.id, text(ctx.fields.openid)) as
         | { id: number; name: string; mobile: string }
         | undefined
       let v: VehicleRow | undefined
@@ -207,12 +201,12 @@ export const routes: RouteTable = {
   'home.pickcar.endpanduan': {
     guard: {},
     handle(ctx) {
-      const store = storeOf(ctx)
+      const store = ctx.store
       const r = parseRecord(ctx.fields.postdata)
       const v = vehicleOfRecord(ctx, store, r)
       const order = v ? openOrderOf(ctx.db, v.id) : undefined
       if (!order) return { status: 0, end: '' }
-      const continuing = Number(r.orderid) === order.id
+      const continuing = wholeOrNull(r.orderid) === order.id
       return {
         status: 1,
         end: continuing ? `该车有未完成的工单（${order.ordersn}），确定继续该工单吗？` : `该车还有未完成的工单（${order.ordersn}），确定再开一单吗？`,
@@ -224,23 +218,25 @@ export const routes: RouteTable = {
     guard: {},
     write: true,
     handle(ctx) {
-      const store = storeOf(ctx)
-      const staff = staffOf(ctx, store)
+      const store = ctx.store
+      const staff = staffOf(ctx)
       const r = parseRecord(ctx.fields.postdata)
       const noPlate = Number(r.islicenseplate) === 1
-      const plate = noPlate ? '' : str(r.licenseplate)
+      const plate = noPlate ? '' : text(r.licenseplate)
       if (!noPlate) {
         const problem = plateProblem(plate)
         if (problem) return { success: 0, message: problem }
       }
-      const inv = Number(r.Inv)
-      const orderType = Number.isInteger(inv) && inv >= 0 && inv <= 6 ? inv : 0
-      const km = Number(str(r.mileage))
+      const inv = wholeOrNull(r.Inv) ?? 0
+      const orderType = inv >= 0 && inv <= 6 ? inv : 0
+      // A mileage out of bounds is left unrecorded, as one not given.
+      const typed = Number(text(r.mileage))
+      const km = Number.isFinite(typed) && typed > 0 && typed < 1e8 ? typed : 0
       const t = now()
       const out = ctx.db.transaction(() => {
         const v = vehicleOfRecord(ctx, store, r)
-        const ownerId = ownerFor(ctx.db, store, v, str(r.name), str(r.mobile), t)
-        const fields = { brand: str(r.brand), brandlogo: str(r.brandlogo), cartype: str(r.cartype) }
+        const ownerId = ownerFor(ctx.db, store, v, text(r.name), text(r.mobile), t)
+        const fields = { brand: text(r.brand), brandlogo: text(r.brandlogo), cartype: text(r.cartype) }
         let vehicleId: number
         if (v) {
           vehicleId = v.id
@@ -258,15 +254,15 @@ export const routes: RouteTable = {
               .run(store.id, ownerId, plate, noPlate ? 1 : 0, fields.brand, fields.brandlogo, fields.cartype, t).lastInsertRowid,
           )
         }
-        if (Number.isFinite(km) && km > 0) ctx.db.prepare('UPDATE vehicles SET km = ? WHERE id = ?').run(Math.round(km), vehicleId)
+        if (km > 0) ctx.db.prepare('UPDATE vehicles SET km = ? WHERE id = ?').run(Math.round(km), vehicleId)
 
         const open = openOrderOf(ctx.db, vehicleId)
         let orderId: number
-        if (open && Number(ctx.fields.orderid) === open.id) {
+        if (open && wholeOrNull(ctx.fields.orderid) === open.id) {
           orderId = open.id
           ctx.db
             .prepare('UPDATE orders SET inv = ?, yaoqou = ?, xainxang = ?, km = CASE WHEN ? > 0 THEN ? ELSE km END, customer_id = ? WHERE id = ?')
-            .run(orderType, str(r.yaoqou), str(r.xainxang), km > 0 ? Math.round(km) : 0, km > 0 ? Math.round(km) : 0, ownerId, orderId)
+            .run(orderType, text(r.yaoqou, LONG_TEXT_MAX), text(r.xainxang, LONG_TEXT_MAX), km > 0 ? Math.round(km) : 0, km > 0 ? Math.round(km) : 0, ownerId, orderId)
         } else {
           orderId = openOrder(ctx.db, {
             merchid: store.id,
@@ -275,15 +271,15 @@ export const routes: RouteTable = {
             accountId: staff,
             inv: orderType,
             km: km > 0 ? Math.round(km) : 0,
-            yaoqou: str(r.yaoqou),
-            xainxang: str(r.xainxang),
+            yaoqou: text(r.yaoqou, LONG_TEXT_MAX),
+            xainxang: text(r.xainxang, LONG_TEXT_MAX),
             jiancheproject: templateItems(ctx, store.id, 1),
             jiancheproject2: templateItems(ctx, store.id, 2),
           })
         }
 
-        const yuyue = Number(ctx.fields.yuyueid)
-        if (Number.isInteger(yuyue) && yuyue > 0) {
+        const yuyue = wholeOrNull(ctx.fields.yuyueid) ?? 0
+        if (yuyue > 0) {
           ctx.db
             .prepare('UPDATE reservations SET status = 1, arrivetime = ?, vehicle_id = ?, order_id = ? WHERE id = ? AND merchid = ? AND status = 0 AND licenseplate = ?')
             .run(t, vehicleId, orderId, yuyue, store.id, plate)

@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3'
-import { ownedId, storeOf } from '../lib/auth'
+import { ownedId } from '../lib/auth'
+import { LONG_TEXT_MAX, text, wholeOrNull } from '../lib/fields'
 import { MAX_FEN, fenText, lineFen, sumFen, toFen, toQtyMilli } from '../../common/money'
-import { done, refuse, Refusal, type RouteContext, type RouteTable } from '../lib/route'
+import { done, parseJson, refuse, Refusal, type RouteContext, type RouteTable } from '../lib/route'
 import { advance } from '../lib/workflow'
 
 // The quotation sheets: the store's item categories, an order's first quotation (which opens
@@ -24,31 +25,23 @@ interface LineRow {
   categorypid: number
 }
 
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const whole = (v: unknown) => {
-  const n = Number(str(v).trim())
-  return str(v).trim() !== '' && Number.isInteger(n) ? n : 0
-}
+/** An id of a line: a whole number, else 0. */
+const idOf = (v: unknown) => wholeOrNull(v) ?? 0
 
 /** An amount or a quantity as sent: yuan text or a JSON number; anything else is none. */
-const sentText = (v: unknown) => (typeof v === 'number' ? v : str(v).trim())
+const sentText = (v: unknown) => (typeof v === 'number' ? v : text(v))
 
 /**
  * The lines the app sends as JSON text, checked; refuses a list it cannot keep. Each line's
  * amount is worked out here from quantity × unit price, so what is stored is what was quoted.
  */
 export function readProject(raw: string | undefined): LineRow[] {
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(raw ?? '')
-  } catch {
-    refuse('项目数据有误')
-  }
+  const parsed = parseJson(raw)
   if (!Array.isArray(parsed) || parsed.length > MAX_LINES) refuse('项目数据有误')
   const lines = parsed.map((l: unknown): LineRow => {
     if (typeof l !== 'object' || l === null || Array.isArray(l)) refuse('项目数据有误')
     const r = l as Record<string, unknown>
-    const title = str(r.title)
+    const title = text(r.title)
     const name = title || '项目'
     // A negative line would be a discount nobody recorded, and could take the total below zero.
     const unitSent = sentText(r.unitprice)
@@ -64,15 +57,15 @@ export function readProject(raw: string | undefined): LineRow[] {
     if (priceSent !== '' && toFen(priceSent, { negative: true }) !== price) refuse(`${name}的金额应为${fenText(price)}`)
     return {
       title,
-      goodsid: whole(r.goodsid),
+      goodsid: idOf(r.goodsid),
       unitprice,
       number: milli / 1000,
       price,
-      projecttype: whole(r.projecttype),
-      note: str(r.note),
-      danwei: str(r.danwei),
-      categoryid: whole(r.categoryid),
-      categorypid: whole(r.categorypid),
+      projecttype: idOf(r.projecttype),
+      note: text(r.note, LONG_TEXT_MAX),
+      danwei: text(r.danwei),
+      categoryid: idOf(r.categoryid),
+      categorypid: idOf(r.categorypid),
     }
   })
   if (sumFen(lines.map((l) => l.price)) > MAX_FEN) refuse('合计金额过大')
@@ -91,17 +84,16 @@ function replaceLines(db: Database.Database, orderId: number, lines: LineRow[]):
   db.prepare('UPDATE orders SET goodsprice = ?, price = MAX(0, ? - discountprice) WHERE id = ?').run(goods, goods, orderId)
 }
 
-/** The order of the request, which must be the store's. */
+/** The order of the request, which must be the store's; checked here where the refusal has a shape of its own. */
 function storeOrder(ctx: RouteContext) {
-  const store = storeOf(ctx)
-  return { store, orderId: ownedId(ctx, 'orders', 'orderid') }
+  return { store: ctx.store, orderId: ownedId(ctx, 'orders', 'orderid') }
 }
 
 export const routes: RouteTable = {
   'home.api.getprojectcategory': {
     guard: {},
     handle(ctx) {
-      const store = storeOf(ctx)
+      const store = ctx.store
       const quick = ctx.db.prepare('SELECT quick_goodsid FROM stores WHERE id = ?').get(store.id) as { quick_goodsid: number }
       const cats = ctx.db
         .prepare('SELECT id, parent_id, name, projecttype FROM project_categories WHERE merchid = ? ORDER BY sort, id')
@@ -137,10 +129,10 @@ export const routes: RouteTable = {
   },
 
   'home.api.orderproject': {
-    guard: {},
+    guard: { owned: { table: 'orders', field: 'orderid' } },
     write: true,
     handle(ctx) {
-      const { orderId } = storeOrder(ctx)
+      const orderId = ctx.owned
       const lines = readProject(ctx.fields.project)
       ctx.db.transaction(() => {
         // Re-read inside the transaction: a step report racing this save cannot slip between.
