@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fen, list, mediaList, record, text, TOO_LONG, whole, webAddress } from './fields'
+import { fen, list, mediaList, record, secret, text, TOO_LONG, whole, webAddress } from './fields'
 import { Refusal } from './route'
 
 /** The refusal's text, or the value read. */
@@ -25,6 +25,14 @@ describe('text', () => {
     expect(read(() => text('a'.repeat(200)))).toBe('a'.repeat(200))
     expect(read(() => text('a'.repeat(201)))).toEqual({ refused: TOO_LONG })
     expect(read(() => text('a'.repeat(201), 2000))).toHaveLength(201)
+  })
+})
+
+describe('secret', () => {
+  it('keeps a password as typed, refuses an overlong one, and reads anything but text as none', () => {
+    expect(secret(' pass word ')).toBe(' pass word ')
+    expect(read(() => secret('x'.repeat(129)))).toEqual({ refused: TOO_LONG })
+    expect(secret(123456)).toBe('')
   })
 })
 
