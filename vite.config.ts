@@ -8,40 +8,6 @@ import { compressBuild } from './server/lib/delivery'
 const src = fileURLToPath(new URL('./src', import.meta.url))
 const common = fileURLToPath(new URL('./common', import.meta.url))
 
-// The screens a start can open first (the home tab, or the login it hands over to) are fetched
-// beside the entry instead of after it, so the first paint waits for one round trip, not three.
-function preloadFirstScreens(screens: string[]): Plugin {
-  return {
-    name: 'preload-first-screens',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle ?? {}
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const files = new Set<string>()
-        const css = new Set<string>()
-        const add = (file: string) => {
-          if (files.has(file)) return
-          files.add(file)
-          const c = bundle[file]
-          if (c?.type !== 'chunk') return
-          c.viteMetadata?.importedCss.forEach((f) => css.add(f))
-          c.imports.forEach(add)
-        }
-        for (const c of chunks) if (c.facadeModuleId && screens.some((s) => c.facadeModuleId!.endsWith(s))) add(c.fileName)
-        const entry = chunks.find((c) => c.isEntry)
-        const already = new Set([entry?.fileName, ...(entry?.imports ?? [])])
-        const entryCss = new Set(entry?.viteMetadata?.importedCss ?? [])
-        return [
-          ...[...files].filter((f) => !already.has(f)).map((f) => ({ rel: 'modulepreload', href: f })),
-          ...[...css].filter((f) => !entryCss.has(f)).map((f) => ({ rel: 'preload', as: 'style', href: f })),
-        ].map(({ href, ...attrs }) => ({ tag: 'link', attrs: { ...attrs, crossorigin: true, href: `./${href}` }, injectTo: 'head' as const }))
-      },
-    },
-  }
-}
-
 // Vant's icon font is in its CSS as data; the copy it names on a remote host as a fallback is
 // dropped, so the app asks no other host for anything (and the security policy stays quiet).
 function noRemoteFonts(): Plugin {
@@ -70,7 +36,7 @@ function compressedCopies(): Plugin {
 
 export default defineConfig({
   // Every component is written with setup: Vue's options API (data, methods, mixins) is left out.
-  plugins: [vue({ features: { optionsAPI: false } }), noRemoteFonts(), compressedCopies(), preloadFirstScreens(['src/pages/index/index.vue', 'src/pages/login/login.vue'])],
+  plugins: [vue({ features: { optionsAPI: false } }), noRemoteFonts(), compressedCopies()],
   resolve: { alias: { '@': src, '@common': common } },
   base: './',
   build: {

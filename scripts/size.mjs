@@ -1,5 +1,6 @@
 // Prints what the first screen loads (gzipped): the entry with its static imports and CSS,
-// plus the screen chunks of the home tab and the login; and the largest screen chunk.
+// plus the home tab's and the login's screen chunks where they are chunks of their own; and the
+// largest screen chunk.
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
