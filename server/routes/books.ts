@@ -144,16 +144,17 @@ function visitsAndDeals(db: Database.Database, merchid: number, span: [number, n
   return [visits.n, { l: deals.n, priceall: yuan(deals.amount) }] as const
 }
 
+// The books' figures go only to accounts allowed the books, as the menus show them.
 export const routes: RouteTable = {
   'home.api.jiesuazhangben': {
-    guard: {},
+    guard: { right: 'kanban' },
     handle(ctx) {
       return { data: settlementLedger(ctx.db, ctx.store.id, monthOf(ctx.fields.date)) }
     },
   },
 
   'home.api.shouzhizhangben': {
-    guard: {},
+    guard: { right: 'kanban' },
     handle(ctx) {
       return { data: incomeLedger(ctx.db, ctx.store.id, monthOf(ctx.fields.date)) }
     },
@@ -189,14 +190,14 @@ export const routes: RouteTable = {
   },
 
   'home.api.indexbaobiaofenxi': {
-    guard: {},
+    guard: { right: 'kanban' },
     handle(ctx) {
       return { data: statement(ctx.db, ctx.store.id) }
     },
   },
 
   'home.pickcar.shujufenxi': {
-    guard: {},
+    guard: { right: 'kanban' },
     handle(ctx) {
       const [dayliang, dayliang2] = visitsAndDeals(ctx.db, ctx.store.id, todaySpan())
       const [monthliang, monthliang2] = visitsAndDeals(ctx.db, ctx.store.id, monthSpan())
@@ -206,7 +207,7 @@ export const routes: RouteTable = {
 
   // The store finance page of the web view: this month's money in and out.
   'mmanage.finance': {
-    guard: {},
+    guard: { right: 'kanban' },
     handle(ctx) {
       const span = monthSpan()
       const s = settlementLedger(ctx.db, ctx.store.id, span)
