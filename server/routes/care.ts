@@ -151,10 +151,12 @@ export function churnList(db: Database.Database, merchid: number, today: string)
   const limit = Math.floor(new Date(`${addDays(today, -CHURN_DAYS)}T00:00:00`).getTime() / 1000)
   const rows = db
     .prepare(
-      `SELECT v.id, v.brandlogo AS logo, v.licenseplate, COALESCE(c.name, '') AS ownername, last.t AS lasttime
-       FROM (SELECT vehicle_id, MAX(createtime) AS t FROM orders WHERE merchid = ? AND vehicle_id IS NOT NULL GROUP BY vehicle_id HAVING MAX(createtime) < ?) last
-       JOIN vehicles v ON v.id = last.vehicle_id LEFT JOIN customers c ON c.id = v.customer_id
-       ORDER BY last.t, v.id`,
+      // Each car's last order through the car's own index, not a walk over the store's orders.
+      `SELECT * FROM (
+         SELECT v.id, v.brandlogo AS logo, v.licenseplate, COALESCE(c.name, '') AS ownername,
+           (SELECT MAX(o.createtime) FROM orders o WHERE o.vehicle_id = v.id AND o.merchid = v.merchid) AS lasttime
+         FROM vehicles v LEFT JOIN customers c ON c.id = v.customer_id WHERE v.merchid = ?)
+       WHERE lasttime < ? ORDER BY lasttime, id`,
     )
     .all(merchid, limit) as { id: number; logo: string; licenseplate: string; ownername: string; lasttime: number }[]
   return {
