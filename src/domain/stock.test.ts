@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lineOf, quantityProblem } from './stock'
+import { lineOf, purchaseTotal, quantityProblem } from './stock'
 
 describe('requisition quantity', () => {
   it.each([
@@ -24,5 +24,21 @@ describe('requisition quantity', () => {
     expect(lineOf(row, '5')).toEqual({ id: '4', name: '雨刮片', price: '88.00', number: '', xznumber: '5' })
     expect(lineOf(row, undefined)).toMatchObject({ xznumber: '2' })
     expect(lineOf({ ...row, xznumber: '' }, undefined)).not.toHaveProperty('xznumber')
+  })
+})
+
+describe('purchase line total', () => {
+  it.each([
+    ['0.1', '3', '0.30'],
+    ['2.5', '4', '10.00'],
+    ['19.99', '3', '59.97'],
+    ['0.01', '999999', '9999.99'],
+    ['', '3', null],
+    ['1.005', '3', null],
+    ['2', '1.5', null],
+    ['2', '0', null],
+    ['abc', '1', null],
+  ])('%s × %s → %s', (unit, qty, total) => {
+    expect(purchaseTotal(unit, qty)).toBe(total)
   })
 })

@@ -1,3 +1,4 @@
+import { fenText, lineFen, toFen } from '@common/money'
 import { wholeQuantity } from '@common/stock'
 import { text, type Rec } from '@/lib/reply'
 
@@ -28,4 +29,18 @@ export function lineOf(row: Rec, typed: string | undefined): RequisitionLine {
 /** What the parts picker writes into the requisition form below it before going back. */
 export interface RequisitionFormState {
   stockarr: RequisitionLine[]
+}
+
+/** A purchase line's total as yuan text, exactly quantity × unit price; null while either is not a valid figure. */
+export function purchaseTotal(unit: unknown, quantity: unknown): string | null {
+  const u = toFen(unit)
+  const q = wholeQuantity(quantity)
+  if (u === null || q === null) return null
+  const f = lineFen(q, u)
+  return f === null ? null : fenText(f)
+}
+
+/** Today as the day pickers write it: "YYYY-MM-DD". */
+export function todayText(d = new Date()): string {
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
