@@ -54,6 +54,8 @@ export interface PromptOptions {
   title?: string
   placeholder?: string
   value?: string
+  /** Refuses a typed text: the returned text shows as a toast and the dialog stays open; null accepts. */
+  check?(typed: string): string | null
 }
 export interface Dialogs {
   /** Resolves true on confirm, false on cancel. */

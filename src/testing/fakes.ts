@@ -94,9 +94,17 @@ export class FakePlatform {
           this.modals.push(o)
           return pick(this.answers.modal, o)
         },
+        // A refused text keeps the dialog open: a sequence of answers goes on being typed, a
+        // fixed answer is refused once and then cancelled, as a person would.
         prompt: async (o) => {
-          this.prompts.push(o)
-          return pick(this.answers.prompt, o)
+          for (;;) {
+            this.prompts.push(o)
+            const typed = pick(this.answers.prompt, o)
+            const refusal = typed === null ? null : (o.check?.(typed) ?? null)
+            if (!refusal) return typed
+            this.toasts.push({ text: refusal, icon: 'success', duration: undefined })
+            if (typeof this.answers.prompt !== 'function') return null
+          }
         },
         actionSheet: async (items, title) => {
           this.sheets.push(items)

@@ -105,7 +105,7 @@ export function installBrowserPlatform(): void {
         })
       },
       prompt: (o) =>
-        new Promise((done) => open({ kind: 'prompt', title: o.title ?? '提示', placeholder: o.placeholder ?? '请输入', value: o.value ?? '', done })),
+        new Promise((done) => open({ kind: 'prompt', title: o.title ?? '提示', placeholder: o.placeholder ?? '请输入', value: o.value ?? '', check: o.check, done })),
       actionSheet: (items, title) => new Promise((done) => open({ kind: 'actions', items, title, done })),
     },
     pickers: {

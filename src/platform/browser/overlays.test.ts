@@ -63,3 +63,23 @@ describe('the phone\'s back with a sheet or dialog open', () => {
     expect(dismiss()).toBe(false)
   })
 })
+
+describe('a prompt with a check', () => {
+  it('shows the refusal and stays open, then hands over an accepted text', async () => {
+    await mountPage('pages/index/index')
+    installBrowserPlatform()
+    const answer = platform.dialogs.prompt({ title: '提示', placeholder: '请输入', check: (t) => (t.trim() ? null : '不能为空') })
+    await vi.waitFor(() => expect(document.querySelector('.ph-title')).not.toBeNull(), { timeout: 10_000 })
+    const confirm = () => Array.from(document.querySelectorAll<HTMLElement>('.ph-row button')).find((b) => b.textContent?.trim() === '确定')!.click()
+    confirm()
+    await settle()
+    expect(document.body.textContent).toContain('不能为空')
+    expect(overlays.current?.kind).toBe('prompt')
+    const input = document.querySelector<HTMLInputElement>('.van-field input')!
+    input.value = '机油'
+    input.dispatchEvent(new Event('input'))
+    await settle()
+    confirm()
+    expect(await answer).toBe('机油')
+  })
+})

@@ -8,7 +8,7 @@ export type Overlay =
   | { kind: 'actions'; items: string[]; title?: string; done(i: number | null): void }
   | { kind: 'list'; options: string[]; current: number; done(i: number | null): void }
   | { kind: 'date'; mode: 'date' | 'month'; value: string; title: string; done(v: string | null): void }
-  | { kind: 'prompt'; title: string; placeholder: string; value: string; done(v: string | null): void }
+  | { kind: 'prompt'; title: string; placeholder: string; value: string; check?(v: string): string | null; done(v: string | null): void }
   | { kind: 'share'; card: ShareCard; done(): void }
   | { kind: 'location'; start: { lat?: number; lng?: number; address?: string }; done(v: PickedLocation | null): void }
   | { kind: 'scan'; cameraOnly: boolean; done(v: string | null): void }

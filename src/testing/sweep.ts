@@ -26,40 +26,17 @@ const MAX_TAPS = 80
 const REVEALED = 12
 const SHOWN_FAULT = /undefined|NaN|\bnull\b|\[object Object\]/
 
-const screens = builtScreens()
-  .filter((p) => pageEntry(p))
-  .sort()
+/** Every built screen with a page table entry, in a fixed order. */
+const allScreens = () =>
+  builtScreens()
+    .filter((p) => pageEntry(p))
+    .sort()
 
 let standIn: StandIn
 let writes = new Set<string>()
 let keys: Record<string, string | number> = {}
 let demoPassword = ''
-/** Write routes some screen sent from one tap. */
-const reached = new Set<string>()
 
-beforeAll(async () => {
-  const mod = (await import(/* @vite-ignore */ STAND_IN)) as { testApp(): Promise<StandIn>; DEMO_PASSWORD: string }
-  standIn = await mod.testApp()
-  demoPassword = mod.DEMO_PASSWORD
-  const server = (await import(/* @vite-ignore */ SERVER_APP)) as { writeRoutes(): Promise<string[]> }
-  writes = new Set(await server.writeRoutes())
-  // Page keys that name real records of the demo store, so the stand-in's answers have substance:
-  // the vehicle whose orders stand in the most workflow states, and its newest order.
-  const car = standIn.db
-    .prepare(
-      `SELECT v.id, v.licenseplate FROM vehicles v LEFT JOIN orders o ON o.vehicle_id = v.id WHERE v.merchid = 1
-       GROUP BY v.id ORDER BY COUNT(DISTINCT o.operationstatus) DESC, v.id LIMIT 1`,
-    )
-    .get() as { id: number; licenseplate: string } | undefined
-  const order = standIn.db.prepare('SELECT id FROM orders WHERE merchid = 1 AND vehicle_id IS ? ORDER BY id DESC LIMIT 1').get(car?.id ?? null) as { id: number } | undefined
-  keys = { url: JSON.stringify('http://localhost/app/index.php?i=2&r=article'), id: order?.id ?? 1, orderid: order?.id ?? 1, carid: car?.id ?? 1, licenseplate: car?.licenseplate ?? '粤A12345', openid: 'staff-owner-0001', type: 1 }
-}, 60_000)
-
-afterAll(async () => {
-  await standIn?.close()
-  const missed = [...writes].filter((w) => !reached.has(w))
-  if (missed.length) console.info(`double-tap sweep: no single tap sent ${missed.sort().join(', ')}`)
-})
 
 // ---- what the stand-in would answer ----------------------------------------------------------
 
@@ -333,66 +310,96 @@ const ODD: { name: string; answer: Answer }[] = [
   { name: 'a transport failure', answer: FAIL },
 ]
 
-describe.each(screens)('%s under odd answers', (path) => {
-  it(`every route answering ${ODD.map((o) => o.name).join(', ')} in turn, and opened without keys`, async () => {
-    const problems: string[] = []
-    for (const { name, answer } of ODD) problems.push(...(await explore(path, { answer: () => answer })).map((p) => `${name}: ${p}`))
-    problems.push(...(await explore(path, { answer: realAnswer, keyless: true })).map((p) => `no page keys: ${p}`))
-    expect(problems.join('\n')).toBe('')
+
+/**
+ * Sweeps every `parts`-th screen, starting at `part`: the sweep runs in several files so that
+ * each worker's memory stays bounded however many screens are built.
+ */
+export function sweep(part: number, parts: number) {
+  const screens = allScreens().filter((_, i) => i % parts === part)
+
+  beforeAll(async () => {
+    const mod = (await import(/* @vite-ignore */ STAND_IN)) as { testApp(): Promise<StandIn>; DEMO_PASSWORD: string }
+    standIn = await mod.testApp()
+    demoPassword = mod.DEMO_PASSWORD
+    const server = (await import(/* @vite-ignore */ SERVER_APP)) as { writeRoutes(): Promise<string[]> }
+    writes = new Set(await server.writeRoutes())
+    // Page keys that name real records of the demo store, so the stand-in's answers have substance:
+    // the vehicle whose orders stand in the most workflow states, and its newest order.
+    const car = standIn.db
+      .prepare(
+        `SELECT v.id, v.licenseplate FROM vehicles v LEFT JOIN orders o ON o.vehicle_id = v.id WHERE v.merchid = 1
+         GROUP BY v.id ORDER BY COUNT(DISTINCT o.operationstatus) DESC, v.id LIMIT 1`,
+      )
+      .get() as { id: number; licenseplate: string } | undefined
+    const order = standIn.db.prepare('SELECT id FROM orders WHERE merchid = 1 AND vehicle_id IS ? ORDER BY id DESC LIMIT 1').get(car?.id ?? null) as { id: number } | undefined
+    keys = { url: JSON.stringify('http://localhost/app/index.php?i=2&r=article'), id: order?.id ?? 1, orderid: order?.id ?? 1, carid: car?.id ?? 1, licenseplate: car?.licenseplate ?? '粤A12345', openid: 'staff-owner-0001', type: 1 }
   }, 60_000)
 
-  it('fields of the wrong kind', async () => {
-    const pickArb = fc.func(fc.constantFrom(0, 0, 0, 0, 1, 2, 3))
-    await fc.assert(
-      fc.asyncProperty(pickArb, async (pick) => {
-        const problems = await explore(path, { answer: async (req) => wrongKinds(await realAnswer(req), (p) => pick(req.route, p)) })
-        expect(problems.join('\n')).toBe('')
-      }),
-      { seed: SEED, numRuns: KIND_RUNS, endOnFailure: true },
-    )
-  }, 60_000)
-})
+  afterAll(async () => {
+    await standIn?.close()
+  })
 
-describe.each(screens)('%s under double taps', (path) => {
-  it('sends each write once while its answer is held, and shows it is busy', async () => {
-    const held: (() => void)[] = []
-    let holding = false
-    const problems: string[] = []
-    const answer = async (req: SentRequest): Promise<Answer> => {
-      const real = await realAnswer(req)
-      if (holding && writes.has(req.route)) await new Promise<void>((r) => held.push(r))
-      return real
-    }
-    const busyShown = (h: Harness, el: HTMLElement) => {
-      const b = el.closest('button') ?? el
-      return b.classList.contains('van-button--loading') || b.hasAttribute('disabled') || b.getAttribute('aria-busy') === 'true' || !!b.querySelector('.van-loading') || h.platform.loading !== null
-    }
-    problems.push(
-      ...(await explore(path, {
-        answer,
-        fill: true,
-        async aroundTap(h, el, tap) {
-          const before = h.server.requests.length
-          holding = true
-          await tap()
-          const sent = h.server.requests.slice(before).filter((r) => writes.has(r.route))
-          if (sent.length) {
-            const route = sent[0].route
-            reached.add(route)
-            if (!busyShown(h, el)) problems.push(`${route}: "${(el.textContent ?? '').trim()}" shows no busy state while the answer is held`)
-            // Under a loading mask no finger reaches the control again.
-            if (el.isConnected && h.platform.loading === null) await tap()
-            const count = h.server.requests.slice(before).filter((r) => r.route === route).length
-            if (count !== 1) problems.push(`${route}: ${count} requests from a double tap on "${(el.textContent ?? '').trim()}"`)
-          }
-          holding = false
-          while (held.length) {
-            held.shift()!()
-            await settle()
-          }
-        },
-      })),
-    )
-    expect(problems.join('\n')).toBe('')
-  }, 60_000)
-})
+  describe.each(screens)('%s under odd answers', (path) => {
+    it(`every route answering ${ODD.map((o) => o.name).join(', ')} in turn, and opened without keys`, async () => {
+      const problems: string[] = []
+      for (const { name, answer } of ODD) problems.push(...(await explore(path, { answer: () => answer })).map((p) => `${name}: ${p}`))
+      problems.push(...(await explore(path, { answer: realAnswer, keyless: true })).map((p) => `no page keys: ${p}`))
+      expect(problems.join('\n')).toBe('')
+    }, 60_000)
+
+    it('fields of the wrong kind', async () => {
+      const pickArb = fc.func(fc.constantFrom(0, 0, 0, 0, 1, 2, 3))
+      await fc.assert(
+        fc.asyncProperty(pickArb, async (pick) => {
+          const problems = await explore(path, { answer: async (req) => wrongKinds(await realAnswer(req), (p) => pick(req.route, p)) })
+          expect(problems.join('\n')).toBe('')
+        }),
+        { seed: SEED, numRuns: KIND_RUNS, endOnFailure: true },
+      )
+    }, 60_000)
+  })
+
+  describe.each(screens)('%s under double taps', (path) => {
+    it('sends each write once while its answer is held, and shows it is busy', async () => {
+      const held: (() => void)[] = []
+      let holding = false
+      const problems: string[] = []
+      const answer = async (req: SentRequest): Promise<Answer> => {
+        const real = await realAnswer(req)
+        if (holding && writes.has(req.route)) await new Promise<void>((r) => held.push(r))
+        return real
+      }
+      const busyShown = (h: Harness, el: HTMLElement) => {
+        const b = el.closest('button') ?? el
+        return b.classList.contains('van-button--loading') || b.hasAttribute('disabled') || b.getAttribute('aria-busy') === 'true' || !!b.querySelector('.van-loading') || h.platform.loading !== null
+      }
+      problems.push(
+        ...(await explore(path, {
+          answer,
+          fill: true,
+          async aroundTap(h, el, tap) {
+            const before = h.server.requests.length
+            holding = true
+            await tap()
+            const sent = h.server.requests.slice(before).filter((r) => writes.has(r.route))
+            if (sent.length) {
+              const route = sent[0].route
+              if (!busyShown(h, el)) problems.push(`${route}: "${(el.textContent ?? '').trim()}" shows no busy state while the answer is held`)
+              // Under a loading mask no finger reaches the control again.
+              if (el.isConnected && h.platform.loading === null) await tap()
+              const count = h.server.requests.slice(before).filter((r) => r.route === route).length
+              if (count !== 1) problems.push(`${route}: ${count} requests from a double tap on "${(el.textContent ?? '').trim()}"`)
+            }
+            holding = false
+            while (held.length) {
+              held.shift()!()
+              await settle()
+            }
+          },
+        })),
+      )
+      expect(problems.join('\n')).toBe('')
+    }, 60_000)
+  })
+}

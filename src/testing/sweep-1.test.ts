@@ -1,0 +1,4 @@
+// One sixth of the screen sweep (see sweep.ts); each part runs in a worker of its own.
+import { sweep } from './sweep'
+
+sweep(0, 6)
