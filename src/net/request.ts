@@ -48,6 +48,16 @@ export function replyGate(): () => boolean {
   return gate()
 }
 
+/**
+ * Who else reads a reply: the session verbs look at every delivered body, before the screen
+ * does, for the server's word that the session has ended.
+ */
+export type ReplyWatch = (body: string) => void
+let watch: ReplyWatch = () => {}
+export function setReplyWatch(w: ReplyWatch): void {
+  watch = w
+}
+
 // Writes are sent with a key. When a reply is lost and the person tries again with the same
 // content, the same key goes with it, and the server answers the repeat as it answered the first
 // instead of doing the work twice. A key lives until an answer reaches the screen.
@@ -94,6 +104,7 @@ export async function callText(route: string, fields: Fields = {}, opts: CallOpt
   }
   if (text === null || !still()) return null
   if (content !== null) keys.delete(content)
+  watch(text)
   return text
 }
 

@@ -1,8 +1,8 @@
 import { platform } from '@/platform'
-import { nav } from '@/frame/nav'
+import { nav, topPage, type PageInstance } from '@/frame/nav'
 import { LOGIN_PAGE } from '@/frame/pages'
-import { call } from '@/net/request'
-import { isRec, list, text, type Rec } from '@/lib/reply'
+import { call, parseRecord, setReplyWatch } from '@/net/request'
+import { isOk, isRec, list, rec, text, type Rec } from '@/lib/reply'
 
 /** The signed-in account as the login answered it, without the password. */
 export interface SessionRecord extends Rec {
@@ -68,12 +68,40 @@ export function toLogin(): void {
   nav.replace(LOGIN_PAGE)
 }
 
+// The screens that go to the login when nothing usable is stored go there too when a reply of
+// theirs says the server no longer knows the session.
+const fallsBack = new WeakSet<PageInstance>()
+
+/** Marks the screen in front as one that falls back to the login page. */
+export function fallBackToLogin(): void {
+  const p = topPage()
+  if (p) fallsBack.add(p)
+}
+
 /** The session record, or null after sending the screen to the login when nothing usable is stored. */
 export function signedIn(): SessionRecord | null {
+  fallBackToLogin()
   const s = session()
   if (!s) toLogin()
   return s
 }
+
+export const SIGN_IN_AGAIN = '请重新登录'
+
+/** The server's refusal of a request whose session it does not know (ended, expired or never made). */
+export function sessionEnded(reply: unknown): boolean {
+  return !isOk(reply) && text(rec(rec(reply).result).message) === SIGN_IN_AGAIN
+}
+
+// A reply is only delivered while its screen is in front, so the screen in front sent it.
+// The stored record names a session the server has ended: it goes, with the password, as at
+// logout, so the next start lands on the login too.
+setReplyWatch((body) => {
+  if (!body.includes(SIGN_IN_AGAIN) || !sessionEnded(parseRecord(body))) return
+  void clearSession()
+  const p = topPage()
+  if (p && fallsBack.has(p)) toLogin()
+})
 
 /** The login request: account and password go percent-encoded in the address, with no body. */
 export function askLogin(username: string, pwd: string): Promise<Rec | null> {

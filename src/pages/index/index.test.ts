@@ -19,7 +19,7 @@ function menu(over: Record<string, unknown> = {}) {
 const board = [{ name: '洗车', val: 4 }, { name: '美容', val: 0 }, { name: '轮胎', val: 2 }, { name: '已收款', val: '10.00', id: 21 }]
 const goods = { goodslist: [{ id: 7, thumb: 'http://img/a&b.png', title: '精洗', marketprice: '39.00', createtime: '2026-12-01 10:00' }] }
 
-async function open(routes: Record<string, unknown> = {}, opts: { session?: Record<string, unknown> | '' | null } = {}) {
+async function open(routes: Record<string, unknown> = {}, opts: { session?: Record<string, unknown> | '' | null; password?: string } = {}) {
   return mountPage('pages/index/index', {
     ...opts,
     routes: { 'home.appauthority.homeauthority': menu(), 'home.api.getmerchKanban': { data: board }, 'member.goodslist2': goods, ...routes },
@@ -40,6 +40,14 @@ describe('session check', () => {
     const h = await open({}, { session })
     expect(h.lastNav).toEqual({ kind: 'replace', url: 'pages/login/login' })
     expect(h.server.requests).toHaveLength(0)
+  })
+
+  it('a reply saying the session has ended replaces the tab by the login and forgets the stored sign-in', async () => {
+    const h = await open({ 'home.appauthority.homeauthority': { status: 0, result: { message: '请重新登录' } } }, { password: '123456' })
+    expect(h.lastNav).toEqual({ kind: 'replace', url: 'pages/login/login' })
+    expect(h.top?.path).toBe('pages/login/login')
+    expect(h.platform.store.get('name')).toBe('')
+    expect(h.platform.password).toBeNull()
   })
 
   it('with a session: store name as title, and the three requests with the session fields', async () => {

@@ -57,6 +57,15 @@ describe('my tab', () => {
     expect(h.server.requests).toHaveLength(0)
   })
 
+  it('a reply saying the session has ended, at a later show, replaces the tab by the login', async () => {
+    const h = await open()
+    h.server.on('home.appauthority.myauthority', { status: 0, result: { message: '请重新登录' } })
+    await h.reshow()
+    expect(h.lastNav).toEqual({ kind: 'replace', url: 'pages/login/login' })
+    expect(h.top?.path).toBe('pages/login/login')
+    expect(h.platform.store.get('name')).toBe('')
+  })
+
   it('reloads at every show; a transport failure keeps the rows', async () => {
     const h = await open()
     h.server.on('home.appauthority.myauthority', FAIL)

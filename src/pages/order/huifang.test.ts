@@ -34,6 +34,7 @@ describe('return visit of an order', () => {
   it.each([
     ['a success shows the text and goes back', { status: 1, result: { message: '回访成功' } }, '回访成功', true],
     ['a refusal shows the server’s text and keeps the text', { status: 0, result: { message: '该订单尚未提车' } }, '该订单尚未提车', false],
+    ['an ended session shows its text and stays, as this screen never falls back to the login', { status: 0, result: { message: '请重新登录' } }, '请重新登录', false],
   ])('%s', async (_c, save, toast, back) => {
     const h = await open({}, save)
     await h.fill('请输入回访内容', '客户满意')
@@ -43,6 +44,7 @@ describe('return visit of an order', () => {
     await wait(1050)
     await settle()
     expect(h.lastNav?.kind === 'back').toBe(back)
+    if (!back) expect(h.top?.path).toBe('pages/order/huifang')
     if (!back) expect(h.state<{ note: string }>().note).toBe('客户满意')
   })
 
