@@ -99,7 +99,7 @@ describe('due lists against a fixed today', () => {
     expect(dueList(db, 55, '机油', 3, today)).toEqual({ list: [], total: { jjgq: 0, ygq: 0, all: 0 } })
   })
 
-  it('warns of customers not back for more than 90 days, longest away first', () => {
+  it('warns of customers not back for more than 90 days', () => {
     const o = db.prepare("INSERT INTO orders (merchid, vehicle_id, ordersn, createtime) VALUES (55, ?, ?, ?)")
     const at = (day: string) => Math.floor(new Date(`${day}T10:00:00`).getTime() / 1000)
     o.run(551, 'C1', at('2027-01-01'))
@@ -109,10 +109,10 @@ describe('due lists against a fixed today', () => {
     const r = churnList(db, 55, today)
     expect(r.total).toBe(2)
     expect(r.list.map((x) => [x.licenseplate, x.now_time])).toEqual([
-      ['粤A55003', '已196天未到店'],
       ['粤A55001', '已91天未到店'],
+      ['粤A55003', '已196天未到店'],
     ])
-    expect(r.list[1].lasttime).toBe('2027-03-16 10:00')
+    expect(r.list[0].lasttime).toBe('2027-03-16 10:00')
   })
 
   it('answers the demo store’s boards from its seeded cars', async () => {

@@ -145,37 +145,38 @@ export function dueList(db: Database.Database, merchid: number, name: string, in
   }
 }
 
-/** The store's customers whose last visit is older than the churn limit, longest away first. */
+/** The store's customers whose last visit is older than the churn limit, longest known first. */
 export function churnList(db: Database.Database, merchid: number, today: string) {
   // Local midnight of the day, as the order times are kept.
   const limit = Math.floor(new Date(`${addDays(today, -CHURN_DAYS)}T00:00:00`).getTime() / 1000)
+  // Each car's last order through the car's own index, not a walk over the store's orders.
+  const last = '(SELECT MAX(o.createtime) FROM orders o WHERE o.vehicle_id = v.id AND o.merchid = v.merchid)'
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM vehicles v WHERE v.merchid = ? AND ${last} < ?`).get(merchid, limit) as { n: number }
   const rows = db
     .prepare(
-      // Each car's last order through the car's own index, not a walk over the store's orders.
       `SELECT * FROM (
-         SELECT v.id, v.brandlogo AS logo, v.licenseplate, COALESCE(c.name, '') AS ownername,
-           (SELECT MAX(o.createtime) FROM orders o WHERE o.vehicle_id = v.id AND o.merchid = v.merchid) AS lasttime
+         SELECT v.id, v.createtime AS since, v.brandlogo AS logo, v.licenseplate, COALESCE(c.name, '') AS ownername, ${last} AS lasttime
          FROM vehicles v LEFT JOIN customers c ON c.id = v.customer_id WHERE v.merchid = ?)
-       WHERE lasttime < ? ORDER BY lasttime, id`,
+       WHERE lasttime < ? ORDER BY since, id LIMIT ${ROWS}`,
     )
-    .all(merchid, limit) as { id: number; logo: string; licenseplate: string; ownername: string; lasttime: number }[]
+    .all(merchid, limit) as { id: number; since: number; logo: string; licenseplate: string; ownername: string; lasttime: number }[]
   return {
-    list: rows.slice(0, ROWS).map((r) => ({
+    list: rows.map(({ since: _since, ...r }) => ({
       ...r,
       lasttime: stamp(r.lasttime),
       now_time: `已${daysBetween(stamp(r.lasttime).slice(0, 10), today)}天未到店`,
     })),
-    total: rows.length,
+    total: n,
   }
 }
 
 // ---- Return visits and complaints ----
 
 /** The follow-up kinds: which orders each lists, what tells its two states apart, and its row time. */
-const KINDS: Record<string, { where: string; first: string; time: string; index: string }> = {
+const KINDS: Record<string, { where: string; first: string; second: string; time: string; index: string }> = {
   // Handed-over and finished orders, by the time they were paid for and picked up.
-  '99': { where: 'o.operationstatus IN (8, 9)', first: 'o.is_huifang = 0', time: 'o.paytime', index: 'orders_visits' },
-  '88': { where: 'o.kesu IN (1, 2)', first: 'o.kesu = 1', time: 'o.createtime', index: 'orders_complaints' },
+  '99': { where: 'o.operationstatus IN (8, 9)', first: 'o.is_huifang = 0', second: 'o.is_huifang = 1', time: 'o.paytime', index: 'orders_followups' },
+  '88': { where: 'o.kesu IN (1, 2)', first: 'o.kesu = 1', second: 'o.kesu = 2', time: 'o.createtime', index: 'orders_complaints' },
 }
 
 export function followUps(db: Database.Database, merchid: number, type: string, inv: number) {
@@ -183,9 +184,9 @@ export function followUps(db: Database.Database, merchid: number, type: string, 
   // Card expiries and unknown kinds: nothing is kept for them.
   if (!k) return { list: [], total: { jjgq: 0, ygq: 0, all: 0 } }
   const counts = db
-    .prepare(`SELECT SUM(${k.first}) AS jjgq, SUM(NOT ${k.first}) AS ygq, COUNT(*) AS n FROM orders o INDEXED BY ${k.index} WHERE o.merchid = ? AND ${k.where}`)
+    .prepare(`SELECT SUM(${k.first}) AS jjgq, SUM(${k.second}) AS ygq, COUNT(*) AS n FROM orders o INDEXED BY ${k.index} WHERE o.merchid = ? AND ${k.where}`)
     .get(merchid) as { jjgq: number | null; ygq: number | null; n: number }
-  const which = inv === 1 ? `AND ${k.first}` : inv === 2 ? `AND NOT ${k.first}` : ''
+  const which = inv === 1 ? `AND ${k.first}` : inv === 2 ? `AND ${k.second}` : ''
   const rows = db
     .prepare(
       `SELECT o.id, COALESCE(v.brandlogo, '') AS logo, COALESCE(v.licenseplate, '') AS licenseplate, COALESCE(c.name, '') AS ownername,

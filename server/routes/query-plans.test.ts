@@ -46,6 +46,8 @@ const ROUTES: [string, Record<string, string | number>][] = [
     ['home.api.getbilllist', { merchid: 1, type }],
     ['home.api.getbilllist', { ...owner, type, summary: 1 }],
   ]),
+  ...['99', '88'].flatMap((type): [string, Record<string, string | number>][] => [1, 2, 3].map((Inv) => ['home.api.huifang', { merchid: 1, type, Inv }])),
+  ['home.api.liushiyujinglist', { merchid: 1 }],
 ]
 
 /** Each statement's faults, as "statement: what is wrong". */
