@@ -51,3 +51,9 @@ export function normalMonth(v: string): string {
   if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) return ''
   return `${m[1]}-${pad(Number(m[2]))}`
 }
+
+/** The held day after a day answer: the day it names, or "today" when it names none. */
+export function dayValue(answer: unknown): string {
+  const v = text(answer).trim()
+  return /^\d{4}-\d{2}-\d{2}$/.test(v) ? v : '1'
+}
