@@ -16,7 +16,14 @@ function noRemoteFonts(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       if (!/\/node_modules\/vant\/.*\.css($|\?)/.test(id)) return null
-      return code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("[^"]*"\)/g, '')
+      const local = code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("[^"]*"\)/g, '')
+      // In a build the font is a file of its own, fetched when an icon first shows, so it stays
+      // out of the style sheet every first paint waits for.
+      if (this.environment?.mode !== 'build') return local
+      return local.replace(/url\(["']?data:font\/woff2;(?:charset=[\w-]+;)?base64,([A-Za-z0-9+/=]+)["']?\)/g, (_all, data: string) => {
+        const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(data, 'base64') })
+        return `url(__VITE_ASSET__${ref}__)`
+      })
     },
   }
 }
