@@ -82,6 +82,12 @@ describe('parts and books', () => {
     const collected = before + 8800
     await expect.poll(async () => (await ledger.textContent()) ?? '').toContain(`￥${Math.floor(collected / 100)}.${String(collected % 100).padStart(2, '0')}`)
     await r.shot('settlement-ledger')
+
+    // The same month on the store's finance page.
+    await openAddress(page(), 'pages/secondary/top-up')
+    const finance = shown('pages/secondary/top-up').frameLocator('iframe')
+    await finance.getByText('本月实收').waitFor()
+    expect(await finance.locator('table').textContent()).toContain(`￥${Math.floor(collected / 100)}.${String(collected % 100).padStart(2, '0')}`)
   })
 })
 
