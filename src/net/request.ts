@@ -57,6 +57,10 @@ let watch: ReplyWatch = () => {}
 export function setReplyWatch(w: ReplyWatch): void {
   watch = w
 }
+/** For the upload routine: call with a body that reached its screen. */
+export function watchReply(body: string): void {
+  watch(body)
+}
 
 // Writes are sent with a key. When a reply is lost and the person tries again with the same
 // content, the same key goes with it, and the server answers the repeat as it answered the first

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { routeAddress } from './address'
-import { delivered, parseRecord, replyGate, TIMEOUT_MS } from './request'
+import { delivered, parseRecord, replyGate, TIMEOUT_MS, watchReply } from './request'
 import { isRec, type Rec } from '@/lib/reply'
 
 /** Reply of the upload route; callers read only `url`. */
@@ -41,6 +41,7 @@ export async function upload(path: string, done?: (reply: UploadReply) => void):
     platform.feedback.toast('上传失败', { icon: 'none', duration: 1500 })
     return
   }
+  watchReply(body)
   let parsed: unknown
   try {
     parsed = JSON.parse(body)

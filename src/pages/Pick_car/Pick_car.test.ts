@@ -239,6 +239,13 @@ describe('plate recognition', () => {
     expect(field(h, '输入车主姓名')).toBe('张先生')
   })
 
+  it('an upload refused for an ended session sends reception to the login', async () => {
+    const h = await open(PAGE, { routes: { 'util.uploader.upload_app': { status: 0, result: { message: '请重新登录' } } } })
+    await h.tap('扫车牌')
+    expect(h.lastNav).toEqual({ kind: 'replace', url: 'pages/login/login' })
+    expect(h.top?.path).toBe('pages/login/login')
+  })
+
   it('a refusal shows the server’s text for 2000 ms and changes nothing', async () => {
     const h = await scan({ error: '未能识别车牌，请重新拍照' })
     expect(h.platform.toasts).toEqual([{ text: '未能识别车牌，请重新拍照', icon: 'none', duration: 2000 }])
