@@ -84,6 +84,12 @@ describe('statements', () => {
   it('computes the statement and the data analysis from the same payments and entries', async () => {
     const st = (await s.get('home.api.indexbaobiaofenxi', {}, ACCOUNT_API)).data
     expect(st).toMatchObject({ businesssales: '580.50', total_costprice: '0.00', maoli: '100.00', order_number: 3, huiyuan_shouru: '0.00' })
+    // Parts drawn for an order are its cost; parts for the store's own use are not.
+    const part = Number(t.db.prepare("INSERT INTO stock_parts (merchid, name, price, cost, number) VALUES (?, '灯泡', 3000, 1000, 10)").run(S).lastInsertRowid)
+    const order = (t.db.prepare('SELECT MIN(id) AS id FROM orders WHERE merchid = ?').get(S) as { id: number }).id
+    await s.get('home.api.poststockall', { orderid: order, stockarr: JSON.stringify([{ id: part, xznumber: '2' }]) }, ACCOUNT_API)
+    await s.get('home.api.poststockall', { orderid: '', stockarr: JSON.stringify([{ id: part, xznumber: '5' }]) }, ACCOUNT_API)
+    expect((await s.get('home.api.indexbaobiaofenxi', {}, ACCOUNT_API)).data).toMatchObject({ total_costprice: '20.00', maoli: '96.55' })
     const a = await s.get('home.pickcar.shujufenxi', {}, ACCOUNT_API)
     expect(a).toEqual({ dayliang: 3, dayliang2: { l: 3, priceall: '580.50' }, monthliang: 3, monthliang2: { l: 3, priceall: '580.50' } })
   })

@@ -6,7 +6,7 @@ import { escapeHtml, page, refuse, type RouteContext, type RouteTable } from '..
 import { ledgerFigures } from '../lib/settlement'
 import { day, monthSpan, now, stamp, todaySpan } from '../lib/time'
 import { ORDER_TYPES } from './home-dashboard'
-import { percent, stockSums } from './stock'
+import { percent } from './stock'
 
 // The store's books: the settlement ledger from the payments, the income and expense ledger
 // with its own entries, members' top-ups, the statement and the data analysis, and the store
@@ -116,7 +116,15 @@ export function incomeLedger(db: Database.Database, merchid: number, span: [numb
 function statement(db: Database.Database, merchid: number) {
   const span = monthSpan()
   const sales = payments(db, merchid, span)
-  const partsCost = stockSums(db, merchid, span[0], span[1]).outCost
+  // What the parts drawn for the month's orders cost; the store's own use is no business cost.
+  const partsCost = (
+    db
+      .prepare(
+        `SELECT COALESCE(SUM(l.number * p.cost), 0) AS c FROM requisitions r JOIN requisition_lines l ON l.requisition_id = r.id JOIN stock_parts p ON p.id = l.part_id
+         WHERE r.merchid = ? AND r.order_id IS NOT NULL AND r.eventstatus <> -1 AND r.confirmtime >= ? AND r.confirmtime < ?`,
+      )
+      .get(merchid, ...span) as { c: number }
+  ).c
   const f = ledgerFigures(db, merchid, span[0], span[1])
   const e = entrySums(db, merchid, span)
   const orders = db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(goodsprice), 0) AS value FROM orders WHERE merchid = ? AND createtime >= ? AND createtime < ?').get(merchid, ...span) as {

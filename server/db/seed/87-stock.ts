@@ -49,6 +49,19 @@ export function seed({ db }: SeedContext): void {
     if (k === 2) db.prepare('UPDATE stock_parts SET number = number + 4 WHERE id = ?').run(id)
   })
 
+  // An older finished order whose parts were drawn for it: shown on its detail and as issued.
+  const old = db.prepare('SELECT id, createtime FROM orders WHERE id = 705 AND merchid = ?').get(DEMO_STORE) as { id: number; createtime: number } | undefined
+  if (old) {
+    const tyre = db.prepare('SELECT id, name, price, cost FROM stock_parts WHERE merchid = ? AND serial = ?').get(DEMO_STORE, 'YG-006') as { id: number; name: string; price: number; cost: number }
+    const r = Number(db.prepare('INSERT INTO requisitions (merchid, order_id, accountid, confirm_accountid, eventstatus, confirmtime) VALUES (?, ?, ?, ?, 1, ?)').run(DEMO_STORE, old.id, OWNER.id, OWNER.id, old.createtime + 600).lastInsertRowid)
+    reqLine.run(r, tyre.id, tyre.name, tyre.price, 2)
+    const op = db.prepare('INSERT INTO order_parts (order_id, name, price, number, priceall) VALUES (?, ?, ?, 2, ?)').run(old.id, tyre.name, tyre.price, tyre.price * 2)
+    db.prepare('INSERT INTO order_part_requisitions (order_part_id, requisition_id) VALUES (?, ?)').run(op.lastInsertRowid, r)
+    db.prepare('UPDATE orders SET ischuku = 1 WHERE id = ?').run(old.id)
+    db.prepare('UPDATE stock_parts SET number = number - 2 WHERE id = ?').run(tyre.id)
+    move.run(DEMO_STORE, tyre.id, 'out', 2, tyre.price * 2, tyre.cost * 2, old.createtime + 600)
+  }
+
   // A month of ledger entries: expenses and other income.
   const entry = db.prepare('INSERT INTO ledger_entries (merchid, accountid, price, eventstatus, event, fangshi, day, note, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
   const midnight = (sec: number) => {
