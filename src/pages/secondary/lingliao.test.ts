@@ -24,6 +24,7 @@ describe('requisition detail', () => {
     const held = hold()
     const h = await mountPage('pages/secondary/lingliaoxq?id=5', { below: ['pages/secondary/lingliao'], routes: { 'home.api.getstock': record(1), 'home.api.qxstock': () => held.promise } })
     expect(h.text()).toContain('领单状态:已领料')
+    expect(h.server.last('home.api.getstock')!.fields).toMatchObject({ id: '5', merchid: '1', accountid: '1' })
     h.platform.answers.modal = true
     await h.tap('取消领料')
     await h.click('.bar button')
