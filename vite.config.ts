@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 import path from 'node:path'
-import { compressBuild } from './server/lib/delivery'
+import { compressBuild } from './server/lib/delivery.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 const common = fileURLToPath(new URL('./common', import.meta.url))
