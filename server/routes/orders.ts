@@ -30,9 +30,10 @@ const BILL_KINDS: Record<number, { where: string; done: string }> = {
     where: "(o.jiancheproject <> '[]' OR o.jiancheproject2 <> '[]' OR o.jiancheproject_time > 0 OR o.jiancheproject2_time > 0)",
     done: 'o.operationstatus NOT IN (99, 0, 1, 2)',
   },
-  3: { where: 'o.operationstatus BETWEEN 4 AND 9', done: 'o.paytime > 0' },
+  // A `+` keeps a wide range off the index, so the lists read newest first on the time index.
+  3: { where: '+o.operationstatus BETWEEN 4 AND 9', done: '+o.paytime > 0' },
   4: { where: 'EXISTS (SELECT 1 FROM deposits d WHERE d.order_id = o.id)', done: 'NOT EXISTS (SELECT 1 FROM deposits d WHERE d.order_id = o.id AND d.used = 0)' },
-  5: { where: 'o.parent_id IS NOT NULL', done: 'o.paytime > 0' },
+  5: { where: 'o.parent_id IS NOT NULL', done: '+o.paytime > 0' },
 }
 
 /** Orders whose construction the owner can follow: they carry photos or videos of it. */
@@ -60,14 +61,16 @@ function workOrderFilter(type: string, inv: string, baojia: string): { where: st
       args.push(n)
     }
     // Card openings have no tabs: every one of them shows.
-    if (inv !== '7') where += baojia === '1' ? ' AND o.paytime > 0' : ' AND o.paytime = 0'
+    // Most orders are paid: that list reads newest first on the time index, not by payment.
+    if (inv !== '7') where += baojia === '1' ? ' AND +o.paytime > 0' : ' AND o.paytime = 0'
     return { where, args, amount: 'o.price' }
   }
   // The board's paid and unpaid cells count today, as the board does when no month is picked.
   if (type === String(KIND_PAID)) return { where: 'o.paytime >= ? AND o.paytime < ?', args: [today, tomorrow], amount: 'o.paid' }
   if (type === String(KIND_UNPAID)) return { where: 'o.paytime = 0 AND o.createtime >= ? AND o.createtime < ?', args: [today, tomorrow], amount: 'o.price - o.paid' }
   if (type === '11') return { where: 'o.owner_viewed > 0', args: [], amount: 'o.price' }
-  if (type === '12') return { where: 'o.owner_viewed >= ?', args: [month], amount: 'o.price' }
+  // The first test is implied by the second; it lets the planner use the viewed orders' index.
+  if (type === '12') return { where: 'o.owner_viewed > 0 AND o.owner_viewed >= ?', args: [month], amount: 'o.price' }
   return null
 }
 

@@ -48,6 +48,22 @@ const ROUTES: [string, Record<string, string | number>][] = [
   ]),
   ...['99', '88'].flatMap((type): [string, Record<string, string | number>][] => [1, 2, 3].map((Inv) => ['home.api.huifang', { merchid: 1, type, Inv }])),
   ['home.api.liushiyujinglist', { merchid: 1 }],
+  // The order tab, its order queries, work-order lists and construction board.
+  ['home.api.getorderlist', owner],
+  ...['1', '2'].map((type): [string, Record<string, string | number>] => ['home.api.dingdancx', { merchid: 1, type }]),
+  ...[1, 2, 3, 5].flatMap((type): [string, Record<string, string | number>][] =>
+    ['', '1', '2', '3'].map((Inv) => ['home.api.dingdancxlist', { ...owner, type, Inv }]),
+  ),
+  ...(
+    [
+      { type: '', Inv: '', baojia: '1' },
+      { type: '', Inv: '1', baojia: '0' },
+      { type: '', Inv: '7', baojia: '' },
+      { type: '11' },
+      { type: '12' },
+    ] as Record<string, string>[]
+  ).map((f): [string, Record<string, string | number>] => ['home.api.gongdan', { merchid: 1, ...f }]),
+  ['home.api.shigongliucheng', { merchid: 1 }],
 ]
 
 /** Each statement's faults, as "statement: what is wrong". */
