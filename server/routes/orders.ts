@@ -138,7 +138,13 @@ export const routes: RouteTable = {
           list: rows.map((c) => ({ carid: { id: c.id }, brandlogo: c.brandlogo, licenseplate: c.licenseplate, operationstatus: c.operationstatus })),
         }
       })
-      const lstotal = count(ctx.db, `SELECT COUNT(*) AS n FROM orders WHERE merchid = ? AND web_order = 0 AND operationstatus IN ${HISTORY_STATES}`, store.id)
+      // Counted on the history's own index alone: after ANALYZE the planner would take the state
+      // index and read each handed-over order from the table (36 ms at 100,000 orders).
+      const lstotal = count(
+        ctx.db,
+        `SELECT COUNT(*) AS n FROM orders INDEXED BY orders_history WHERE merchid = ? AND web_order = 0 AND operationstatus IN ${HISTORY_STATES}`,
+        store.id,
+      )
       const history = ctx.db
         .prepare(
           `SELECT o.id AS orderid, COALESCE(v.brandlogo, '') AS logo, COALESCE(v.licenseplate, '') AS licenseplate, o.createtime
