@@ -5,8 +5,6 @@ import { describe, expect, it } from 'vitest'
 
 const SRC = path.join(import.meta.dirname, '..', 'src')
 const THEME = path.join(SRC, 'frame', 'theme.css')
-// Left as they were while their own rework is under way.
-const NOT_YET = new Set(['pages/Pick_car/brand.vue', 'pages/Pick_car/chexing.vue'].map((f) => path.join(SRC, f)))
 const LITERAL = /#[0-9a-fA-F]{3,8}\b|rgba?\(/g
 
 function files(dir: string): string[] {
@@ -25,7 +23,7 @@ function styles(file: string): string {
 describe('colours', () => {
   it('every stylesheet takes its colours from the theme', () => {
     const found = files(SRC)
-      .filter((f) => f !== THEME && !NOT_YET.has(f))
+      .filter((f) => f !== THEME)
       .flatMap((f) => (styles(f).match(LITERAL) ?? []).map((c) => `${path.relative(SRC, f)}: ${c}`))
     expect(found).toEqual([])
   })
