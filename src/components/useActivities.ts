@@ -2,8 +2,9 @@ import { reactive } from 'vue'
 import { nav } from '@/frame/page'
 import { hint, sayReply } from '@/frame/feedback'
 import { buildPageAddress } from '@/lib/pageAddress'
-import { isOk, text, type Rec } from '@/lib/reply'
+import { has, isOk, text, type Rec } from '@/lib/reply'
 import { call } from '@/net/request'
+import { useRemoteList } from '@/net/remoteList'
 import { useBusy } from '@/net/busy'
 import { platform } from '@/platform'
 import { ids } from '@/session/session'
@@ -15,15 +16,17 @@ import { activityPage, activitySheet, mayEditActivities } from '@/domain/care'
  * what a row's sheet does. `kind()` is the `type` to send, or undefined on the flat list.
  */
 export function useActivities(kind: () => number | undefined) {
-  const state = reactive({ merchcategoryid: '0', goodslist: [] as Rec[] | unknown, edit: '' as unknown, answered: false })
-
-  async function load() {
-    const r = await call('member.goodslist', { merchcategoryid: state.merchcategoryid, ...ids('merchid', 'accountid'), type: kind() }, { form: 'account' })
-    if (!r || !('goodslist' in r)) return
-    state.goodslist = r.goodslist
-    state.edit = r.edit
-    state.answered = true
-  }
+  const state = reactive({ merchcategoryid: '0', edit: '' as unknown })
+  const items = useRemoteList(
+    () => call('member.goodslist', { merchcategoryid: state.merchcategoryid, ...ids('merchid', 'accountid'), type: kind() }, { form: 'account' }),
+    {
+      field: 'goodslist',
+      onReply(r) {
+        if (has(r, 'goodslist')) state.edit = r.edit
+      },
+    },
+  )
+  const load = () => items.reload()
 
   const may = () => mayEditActivities(state.edit)
   const share = (row: Rec) => platform.share.share(activityCard({ id: text(row.id), title: text(row.title), thumb: text(row.thumb) }, ids('memberid').memberid))
@@ -71,5 +74,5 @@ export function useActivities(kind: () => number | undefined) {
     nav.push(buildPageAddress('pages/secondary/addcoupon', { merchid: ids('merchid').merchid }))
   }
 
-  return { state, load, may, share, openSheet, add }
+  return { state, items, load, may, share, openSheet, add }
 }
