@@ -76,6 +76,8 @@ describe('parts and books', () => {
     await pay.locator('.van-field input').fill('88.00')
     await pay.getByRole('button', { name: '支付', exact: true }).tap()
     await expect.poll(() => (db.prepare('SELECT collected FROM payments WHERE order_id = ?').get(id) as { collected: number } | undefined)?.collected).toBe(8800)
+    // The paid screen goes back on its answer: open the ledger only once it has, so the two never cross.
+    await pay.waitFor({ state: 'hidden' })
 
     await openAddress(page(), 'pages/secondary/settlement')
     const ledger = shown('pages/secondary/settlement')
