@@ -17,6 +17,14 @@ describe('member detail', () => {
     expect(tiles(h)).toEqual(shown)
   })
 
+  it('shows a super employee assigned above once it comes back', async () => {
+    const h = await open({ details, fenpei: 0, luru: 0 })
+    expect(tiles(h)).toContain('分配超级员工')
+    h.server.on('member.Memberdetails', { details: { ...details, chaoji_userid: 3 }, fenpei: 0, luru: 0 })
+    await h.reshow()
+    expect(tiles(h)).toContain('更换超级员工')
+  })
+
   it('shows only the tiles needing nothing before an answer', async () => {
     const h = await open(FAIL)
     expect(tiles(h)).toEqual(['客户资料', '消费记录', '打电话'])
