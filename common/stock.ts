@@ -2,6 +2,9 @@ import { MAX_QTY } from './money'
 
 // Rules of the stock and the books that the app and the stand-in share.
 
+/** The platform's key for a purchase line's size or grade (规格): the line travels under this name. */
+export const GRADE_KEY = 'specifications'
+
 /** A requisition or purchase quantity: a whole number from 1 to the line ceiling, or null. */
 export function wholeQuantity(v: unknown): number | null {
   const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''

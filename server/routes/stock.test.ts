@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ACCOUNT_API, testApp } from '../testing/app'
+import { GRADE_KEY } from '../../common/stock'
 
 let t: Awaited<ReturnType<typeof testApp>>
 const me = { merchid: 1, accountid: 1 }
@@ -91,7 +92,7 @@ describe('requisitions', () => {
 
 describe('purchase batches', () => {
   const sjs = '1767000000000'
-  const line = (fields: Record<string, unknown>) => ({ name: '刹车油', specifications: 'DOT4', serial: 'SC-900', unit: '0.10', quantity: '3', total: '999', sjs: '', ...fields })
+  const line = (fields: Record<string, unknown>) => ({ name: '刹车油', [GRADE_KEY]: 'DOT4', serial: 'SC-900', unit: '0.10', quantity: '3', total: '999', sjs: '', ...fields })
   const sub = (inventory: unknown, extra: Record<string, unknown> = {}) =>
     t.get('home.quorbeapi.subpurchase', { inventory: JSON.stringify(inventory), sjs, issubmit: 0, invid: 0, ...extra } as Record<string, string | number>, ACCOUNT_API)
 
@@ -125,7 +126,7 @@ describe('purchase batches', () => {
   it("edits only the store's own unbooked line, and books no other store's lines", async () => {
     await sub(line({ name: '待改' }), { sjs: '42' })
     const id = (t.db.prepare("SELECT id FROM purchase_lines WHERE name = '待改'").get() as { id: number }).id
-    expect((await t.get('home.quorbeapi.getinventorydet', { invid: id }, ACCOUNT_API)).data).toMatchObject({ name: '待改', unit: '0.10', quantity: '3' })
+    expect((await t.get('home.quorbeapi.getinventorydet', { invid: id }, ACCOUNT_API)).data).toMatchObject({ name: '待改', [GRADE_KEY]: 'DOT4', unit: '0.10', quantity: '3' })
     expect(await sub(line({ name: '已改', quantity: '4' }), { invid: id })).toEqual({ status: 1, message: '修改成功' })
     expect(t.db.prepare('SELECT name, total FROM purchase_lines WHERE id = ?').get(id)).toEqual({ name: '已改', total: 40 })
     const other = await t.ofStore(78)

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import { lineFen } from '../../common/money'
-import { wholeQuantity } from '../../common/stock'
+import { GRADE_KEY, wholeQuantity } from '../../common/stock'
 import { ownedId } from '../lib/auth'
 import * as fields from '../lib/fields'
 import { yuan } from '../lib/money'
@@ -289,8 +289,8 @@ export const routes: RouteTable = {
   'home.quorbeapi.getinventorydet': {
     guard: { owned: { table: 'purchase_lines', field: 'invid' } },
     handle(ctx) {
-      const r = ctx.db.prepare('SELECT id, sjs, name, specifications, serial, unit, quantity, total FROM purchase_lines WHERE id = ?').get(ctx.owned) as Record<string, number | string>
-      return { data: { ...r, unit: yuan(Number(r.unit)), total: yuan(Number(r.total)), quantity: String(r.quantity) } }
+      const { guige, ...r } = ctx.db.prepare('SELECT id, sjs, name, guige, serial, unit, quantity, total FROM purchase_lines WHERE id = ?').get(ctx.owned) as Record<string, number | string>
+      return { data: { ...r, [GRADE_KEY]: guige, unit: yuan(Number(r.unit)), total: yuan(Number(r.total)), quantity: String(r.quantity) } }
     },
   },
 
@@ -302,7 +302,7 @@ export const routes: RouteTable = {
         const inv = fields.record(ctx.fields.inventory, BAD_LINE)
         const name = fields.text(inv.name)
         if (!name) refuse('请输入商品名称')
-        const specifications = fields.text(inv.specifications)
+        const guige = fields.text(inv[GRADE_KEY])
         const serial = fields.text(inv.serial)
         const unit = fields.fen(inv.unit, '采购单价有误')
         const quantity = wholeQuantity(inv.quantity) ?? refuse('采购数量有误')
@@ -312,8 +312,8 @@ export const routes: RouteTable = {
         if (invid) {
           const id = ownedId(ctx, 'purchase_lines', 'invid')
           const changed = ctx.db
-            .prepare('UPDATE purchase_lines SET name = ?, specifications = ?, serial = ?, unit = ?, quantity = ?, total = ? WHERE id = ? AND booked_at = 0')
-            .run(name, specifications, serial, unit, quantity, total, id)
+            .prepare('UPDATE purchase_lines SET name = ?, guige = ?, serial = ?, unit = ?, quantity = ?, total = ? WHERE id = ? AND booked_at = 0')
+            .run(name, guige, serial, unit, quantity, total, id)
           if (changed.changes !== 1) refuse('该商品已入库')
           return '修改成功'
         }
@@ -321,8 +321,8 @@ export const routes: RouteTable = {
         const open = ctx.db.prepare('SELECT COUNT(*) AS n FROM purchase_lines WHERE merchid = ? AND sjs = ? AND booked_at = 0').get(ctx.store.id, sjs) as { n: number }
         if (open.n >= MAX_LINES) refuse('待采购商品过多')
         ctx.db
-          .prepare('INSERT INTO purchase_lines (merchid, sjs, name, specifications, serial, unit, quantity, total, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
-          .run(ctx.store.id, sjs, name, specifications, serial, unit, quantity, total, now())
+          .prepare('INSERT INTO purchase_lines (merchid, sjs, name, guige, serial, unit, quantity, total, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+          .run(ctx.store.id, sjs, name, guige, serial, unit, quantity, total, now())
         return '添加成功'
       })
     },

@@ -49,7 +49,7 @@ CREATE TABLE purchase_lines (
   merchid INTEGER NOT NULL REFERENCES stores(id),
   sjs TEXT NOT NULL,                             -- the phone's batch key
   name TEXT NOT NULL,
-  specifications TEXT NOT NULL DEFAULT '',
+  guige TEXT NOT NULL DEFAULT '',
   serial TEXT NOT NULL DEFAULT '',
   unit INTEGER NOT NULL,
   quantity INTEGER NOT NULL,

@@ -24,7 +24,7 @@ export function seed({ db }: SeedContext): void {
   const part = db.prepare('INSERT INTO stock_parts (merchid, name, serial, price, cost, number) VALUES (?, ?, ?, ?, ?, ?)')
   const move = db.prepare('INSERT INTO stock_moves (merchid, part_id, kind, quantity, amount, cost, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)')
   const line = db.prepare(
-    'INSERT INTO purchase_lines (merchid, sjs, name, specifications, serial, unit, quantity, total, createtime, booked_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO purchase_lines (merchid, sjs, name, guige, serial, unit, quantity, total, createtime, booked_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
   const req = db.prepare('INSERT INTO requisitions (merchid, order_id, accountid, confirm_accountid, eventstatus, confirmtime, canceltime) VALUES (?, NULL, ?, ?, ?, ?, ?)')
   const reqLine = db.prepare('INSERT INTO requisition_lines (requisition_id, part_id, name, price, number) VALUES (?, ?, ?, ?, ?)')
