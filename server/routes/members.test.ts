@@ -203,6 +203,19 @@ describe('member detail', () => {
     expect(await t.get('home.api.Unbind', { ...me, openid: 'cust-other', phoen: '' })).toEqual({ status: 0, result: { message: '记录不存在' } })
   })
 
+  it.each([
+    ['a placed call', { ...me, openid: 'cust-mem-0004', phoen: '13912340001' }, { status: 1 }, 1],
+    ['a number that is no number', { ...me, openid: 'cust-mem-0004', phoen: '139-abc' }, { status: 0, result: { message: '号码有误' } }, 0],
+    ['another store’s customer', { ...me, openid: 'cust-other', phoen: '13912340001' }, { status: 0, result: { message: '记录不存在' } }, 0],
+  ])('logs %s against the member called, and nothing else', async (_, sent, answer, logged) => {
+    const calls = () => (t.db.prepare('SELECT COUNT(*) AS n FROM member_calls').get() as { n: number }).n
+    const before = calls()
+    expect(await t.get('home.api.phoenlong', sent)).toMatchObject(answer)
+    expect(calls()).toBe(before + logged)
+    if (logged)
+      expect(t.db.prepare('SELECT merchid, accountid, phone FROM member_calls ORDER BY id DESC LIMIT 1').get()).toEqual({ merchid: 1, accountid: 1, phone: '13912340001' })
+  })
+
   it('shows a card’s uses left as the sum of its items, and the items one by one', async () => {
     const { details } = (await t.get('member.Memberdetails', { ...me, openid: 'cust-mem-0004' })) as { details: { project: Row[] } }
     expect(details.project).toMatchObject([{ title: '保养三次卡', sytotal: 1, licenseplate: SHAREHOLDER_PLATE }])

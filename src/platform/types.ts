@@ -117,7 +117,8 @@ export interface ShareSheet {
 }
 
 export interface Dialler {
-  call(phone: string): void
+  /** Hands the number to the phone's dialler; true once the call was placed, false when it could not be. */
+  call(phone: string): Promise<boolean>
 }
 
 export interface PickedLocation {

@@ -18,6 +18,8 @@ export interface Answers {
   video: LocalFile | null
   scan: string | null
   location: { address: string; lat: number; lng: number } | null
+  /** Whether the dialler places the call. */
+  dial: boolean
 }
 
 export function fakeFile(name = 'photo.jpg', type = 'image/jpeg', content = 'img'): LocalFile {
@@ -55,6 +57,7 @@ export class FakePlatform {
     video: fakeFile('clip.mp4', 'video/mp4'),
     scan: null,
     location: null,
+    dial: true,
   }
 
   constructor(public server: FakeServer) {}
@@ -133,7 +136,12 @@ export class FakePlatform {
         },
       },
       share: { share: async (card) => void this.shared.push(card) },
-      dialler: { call: (p) => void this.dialled.push(p) },
+      dialler: {
+        call: async (p) => {
+          this.dialled.push(p)
+          return this.answers.dial
+        },
+      },
       location: { choose: async () => this.answers.location },
       preview: { preview: (u) => void this.previewed.push(u) },
       push: {

@@ -52,6 +52,23 @@ describe('member detail', () => {
     expect(h.lastNav).toEqual(back ? { kind: 'back', url: '1' } : undefined)
   })
 
+  it.each([
+    ['confirmed and placed', true, true, ['139'], true],
+    ['confirmed, the dialler fails', true, false, ['139'], false],
+    ['cancelled', false, true, [], false],
+  ])('"打电话" %s: dials %j, logs the call: %s', async (_, confirm, placed, dialled, logged) => {
+    const h = await open({ details, fenpei: 0, luru: 0 }, { 'home.api.phoenlong': { status: 1, result: { message: '已记录' } } })
+    h.platform.answers.modal = confirm
+    h.platform.answers.dial = placed
+    await h.tap('打电话')
+    expect(h.platform.modals.at(-1)).toMatchObject({ content: '拨打139', confirmText: '拨打' })
+    expect(h.platform.dialled).toEqual(dialled)
+    const log = h.server.last('home.api.phoenlong')
+    if (logged) expect(log?.fields).toMatchObject({ openid: 'o1', phoen: '139', merchid: '1', accountid: '1' })
+    else expect(log).toBeUndefined()
+    expect(h.platform.toasts).toEqual([])
+  })
+
   it('opens a card’s items with its key, date, plate and uses left', async () => {
     const h = await open({ details, fenpei: 0, luru: 0 })
     await h.tap('查看套餐')

@@ -122,8 +122,15 @@ export function installBrowserPlatform(): void {
     scanner: { scan: (o) => new Promise((done) => open({ kind: 'scan', cameraOnly: !!o?.cameraOnly, done })) },
     share: { share: (card) => new Promise((done) => open({ kind: 'share', card, done })) },
     dialler: {
-      call(phone) {
-        window.location.href = `tel:${encodeURIComponent(phone)}`
+      // A browser cannot tell whether a call went through: a number handed to the `tel:` handler counts as placed.
+      async call(phone) {
+        if (!phone) return false
+        try {
+          window.location.href = `tel:${encodeURIComponent(phone)}`
+          return true
+        } catch {
+          return false
+        }
       },
     },
     location: { choose: (start) => new Promise((done) => open({ kind: 'location', start, done })) },
