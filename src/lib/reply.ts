@@ -68,7 +68,3 @@ export function has(reply: unknown, key: string): boolean {
   return key in r && r[key] !== undefined
 }
 
-/** Money as yuan text with two decimals, from a number or numeric text. */
-export function yuan(v: unknown): string {
-  return num(v).toFixed(2)
-}
