@@ -122,7 +122,7 @@ export const ALL_GROUPS: { name: string; list: DemoEntry[] }[] = [
       link('新办会员列表', 'pages/secondary/xinbanhuiyuan?level=1&title=新办会员'),
       link('会员提醒', 'pages/order/membertixing'),
       link('会员详情', 'pages/order/Memberdetails?openid={memberopenid}&memberid={member}'),
-      link('查看套餐', 'pages/secondary/chakanka?id={orderid}&licenseplate={plate}&z=0'),
+      link('查看套餐', 'pages/secondary/chakanka?id={card}&createtime={cardday}&licenseplate={cardplate}&z={carduses}'),
       link('VIP卡', 'pages/secondary/vipka'),
       link('添加会员', 'pages/secondary/addmember?level=1&title=添加新办会员'),
     ],

@@ -3,7 +3,7 @@ import type { AccountRow, StoreRow } from '../lib/auth'
 import { text, wholeOrNull } from '../lib/fields'
 import { yuan } from '../lib/money'
 import { escapeHtml, Raw, refuse, type RouteContext, type RouteTable } from '../lib/route'
-import { stamp } from '../lib/time'
+import { day, stamp } from '../lib/time'
 
 // The home dashboard, the three server-built menus and the figures they show.
 
@@ -49,6 +49,14 @@ function placeholderValues(ctx: RouteContext, store: StoreRow, account: AccountR
   const staff = db.prepare('SELECT id, openid, salername FROM accounts WHERE merchid = ? AND cancelled = 0 ORDER BY id LIMIT 1').get(store.id) as
     | { id: number; openid: string; salername: string }
     | undefined
+  // A package card with its holder's plate and the uses left, as the member detail opens it.
+  const card = db
+    .prepare(
+      `SELECT pc.id, pc.createtime, COALESCE((SELECT v.licenseplate FROM vehicles v WHERE v.customer_id = pc.customer_id ORDER BY v.id LIMIT 1), '') AS plate,
+         (SELECT COALESCE(SUM(MAX(i.total - i.used, 0)), 0) FROM package_card_items i WHERE i.card_id = pc.id) AS uses
+       FROM package_cards pc WHERE pc.merchid = ? ORDER BY pc.id LIMIT 1`,
+    )
+    .get(store.id) as { id: number; createtime: number; plate: string; uses: number } | undefined
   const article = `${ctx.origin}${ENTRY}article&aid=10&type=1`
   return {
     merchid: String(store.id),
@@ -62,6 +70,10 @@ function placeholderValues(ctx: RouteContext, store: StoreRow, account: AccountR
     staffid: String(staff?.id ?? ''),
     staffopenid: staff?.openid ?? '',
     staffname: staff?.salername ?? '',
+    card: String(card?.id ?? ''),
+    cardday: card ? day(card.createtime) : '',
+    cardplate: card?.plate ?? '',
+    carduses: String(card?.uses ?? 0),
     // Web-view pages take their address as JSON text.
     articlepage: JSON.stringify(article),
   }

@@ -80,6 +80,16 @@ describe("the demo store's menus, as the stand-in answers them to the owner", ()
     expect(missing).toEqual([])
   })
 
+  it('fill every address with records of the store, a card’s with a card the stand-in knows', async () => {
+    const links = groups.flat().concat(home).filter((e) => e.urltype === 0)
+    expect(links.filter((e) => e.url.includes('{')).map((e) => e.url)).toEqual([])
+    const card = parsePageAddress(links.find((e) => e.name === '查看套餐')!.url).query
+    expect(card.licenseplate).not.toBe('')
+    const { goods } = (await standIn.get('home.api.chakanka', { ...OWNER, id: card.id })) as { goods: { lastverifys: number }[] }
+    expect(goods.length).toBeGreaterThan(0)
+    expect(String(goods.reduce((n, g) => n + g.lastverifys, 0))).toBe(card.z)
+  })
+
   it('name only actions that their screen has', () => {
     const k = { openid: '', memberid: '', merchid: '', accountid: '' }
     const homeNames = new Set(['saoma', ...Object.keys(homeTargets(k))])
