@@ -102,7 +102,8 @@ export function useCarEntry(opts: CarEntryOptions) {
 
   function changed(how: PlateChange) {
     plateChanged()
-    opts.onPlate?.(composed(), how)
+    const plate = composed()
+    opts.onPlate?.(plate, how)
   }
 
   function onProvince(p: string) {

@@ -47,3 +47,10 @@ export function fillEmpty(form: Rec, found: Rec): Rec {
   for (const [k, v] of Object.entries(form)) if (!isFilled(v) && isFilled(found[k])) out[k] = found[k]
   return out
 }
+
+/** The new-member form's title: the shareholder levels by name, every other level a new member. */
+export function newMemberTitle(level: unknown): string {
+  if (same(level, 2)) return '添加渠道股东'
+  if (same(level, 3)) return '添加共享股东'
+  return '添加新办会员'
+}
