@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { logIn, receiveCar, startRoad, type Road } from './support'
+import { logIn, openAddress, receiveCar, startRoad, type Road } from './support'
 
 // A car just received: its customer file gets a document photo, the vehicle's mileage and the
-// owner's name are edited there, and the vehicle page shows both on return.
+// owner's name are edited there, and the vehicle page shows both on return. Then a new member
+// is added from a member list of the member board and found in that list by the plate.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 let r: Road
@@ -51,5 +52,47 @@ describe('the customer file of a received car', () => {
     await expect.poll(() => vehicle.locator('.owner').textContent()).toContain('吴建国')
     await expect.poll(() => vehicle.locator('.boxes').textContent()).toContain('12345')
     await r.shot('vehicle')
+  })
+})
+
+describe('a new member from the member board', () => {
+  it('opens a card level’s list, adds a member with plate, brand, model and owner, and finds it by the plate', async () => {
+    const { page } = r
+    await openAddress(page, 'pages/index/member')
+    const board = shown('pages/index/member')
+    await board.getByRole('button', { name: /金卡会员/ }).tap()
+    const list = shown('pages/secondary/chaojihuiyuan')
+    await list.locator('[data-test="add"]').tap()
+
+    const form = shown('pages/secondary/addmember')
+    await form.waitFor()
+    await expect.poll(() => form.locator('.nav-title').textContent()).toBe('添加新办会员')
+    await form.locator('[data-test="plate-label"]').tap()
+    await page.locator('[data-test="province-grid"]').getByRole('button', { name: '京', exact: true }).tap()
+    await page.locator('[data-test="letter-grid"]').getByRole('button', { name: 'C', exact: true }).tap()
+    await form.getByPlaceholder('输入车牌号').fill('m7070')
+    expect(await form.getByPlaceholder('输入车牌号').inputValue()).toBe('M7070')
+    await form.getByRole('button', { name: '车品牌' }).tap()
+    await shown('pages/Pick_car/brand').getByRole('button', { name: '长城' }).tap()
+    await expect.poll(() => form.getByPlaceholder('请选择品牌').inputValue()).toBe('长城')
+    await form.getByRole('button', { name: '车型' }).tap()
+    await shown('pages/Pick_car/chexing').getByRole('button', { name: '坦克300' }).tap()
+    await expect.poll(() => form.getByPlaceholder('选择车型').inputValue()).toBe('坦克300')
+    await form.getByPlaceholder('输入手机号').fill('13655557070')
+    await form.getByPlaceholder('输入车主姓名').fill('何先生')
+    await form.getByPlaceholder('输入公里数').fill('2600')
+    await r.shot('new-member')
+    await form.getByRole('button', { name: '确认' }).tap()
+
+    await list.waitFor()
+    await list.getByPlaceholder('输入车牌号查找会员').fill('cm7070')
+    // The search answers with that member alone.
+    const rows = () => list.locator('[data-test="row"]').evaluateAll((els) => els.map((e) => e.textContent?.replace(/\s+/g, ' ').trim()))
+    await expect.poll(rows).toEqual([expect.stringMatching(/^京CM7070\(13655557070\).*何先生›$/)])
+    await r.shot('member-found')
+    const saved = r.app.db
+      .prepare('SELECT l.levelname, v.brand, v.cartype, v.km FROM vehicles v JOIN members m ON m.customer_id = v.customer_id JOIN member_levels l ON l.id = m.level_id WHERE v.licenseplate = ?')
+      .get('京CM7070')
+    expect(saved).toEqual({ levelname: '金卡会员', brand: '长城', cartype: '坦克300', km: 2600 })
   })
 })
