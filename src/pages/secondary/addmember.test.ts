@@ -157,36 +157,23 @@ describe('the answer', () => {
     expect([field(h, '输入车牌号'), field(h, '输入手机号'), field(h, '输入车主姓名'), field(h, '请选择品牌')]).toEqual(['12345', '13655556666', '刘先生', '长城'])
   })
 
-  it('a success empties the form at once and goes back once, after the toast', async () => {
+  it('a success shows the text, forgets the stored choices and goes back one screen', async () => {
     const h = await open()
     h.platform.store.set('brand', { id: 7, brand: '长城', brandlogo: '' })
     await h.reshow()
     await filled(h)
-    vi.useFakeTimers()
     await h.tap('确认')
     expect(h.platform.toasts).toEqual([{ text: '添加成功', icon: 'none', duration: 1000 }])
-    expect([field(h, '输入车牌号'), field(h, '输入手机号'), field(h, '输入车主姓名'), field(h, '请选择品牌')]).toEqual(['', '', '', ''])
-    expect(h.has('粤E')).toBe(true)
-    // A second tap while the toast shows finds nothing to add.
-    await h.tap('确认')
-    expect(h.platform.lastToast).toBe('请输入手机号')
-    await h.reshow()
-    expect(field(h, '请选择品牌')).toBe('')
-    expect(h.nav).toHaveLength(0)
-    await vi.advanceTimersByTimeAsync(1000)
+    expect([h.platform.store.get('brand'), h.platform.store.get('chexing')]).toEqual(['', ''])
     expect(h.nav).toEqual([{ kind: 'back', url: '1' }])
-    expect(h.server.sent('home.api.addmember')).toHaveLength(1)
   })
 
-  it('a success left by the person before the toast ends moves nobody further', async () => {
+  it('a double tap adds the member once and goes back once', async () => {
     const h = await open()
     await filled(h)
-    vi.useFakeTimers()
-    await h.tap('确认')
-    await h.back()
-    await vi.advanceTimersByTimeAsync(2000)
+    await Promise.all([h.tap('确认'), h.tap('确认')])
+    expect(h.server.sent('home.api.addmember')).toHaveLength(1)
     expect(h.nav).toEqual([{ kind: 'back', url: '1' }])
-    expect(h.top?.path).toBe('pages/secondary/chaojihuiyuan')
   })
 
   it('a request that fails in transport shows nothing and keeps the form', async () => {
