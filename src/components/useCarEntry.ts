@@ -7,7 +7,7 @@ import { nav } from '@/frame/page'
 import { buildPageAddress } from '@/lib/pageAddress'
 import { isRec, same, text, type Rec } from '@/lib/reply'
 import { call, latestOnly } from '@/net/request'
-import { upload } from '@/net/upload'
+import { upload, uploadedUrl } from '@/net/upload'
 import { platform } from '@/platform'
 import { ids } from '@/session/session'
 
@@ -129,7 +129,10 @@ export function useCarEntry(opts: CarEntryOptions) {
   async function scanPlate() {
     const photo = await platform.media.chooseImage({ sourceType: ['camera'], sizeType: [opts.photo] })
     if (!photo) return
-    await upload(photo.path, (reply) => void recognise(text(reply.url)))
+    await upload(photo.path, (reply) => {
+      const pic = uploadedUrl(reply)
+      if (pic) void recognise(pic)
+    })
   }
 
   async function recognise(pic: string) {

@@ -3,7 +3,7 @@ import { setPlatform } from '@/platform'
 import { FakeServer, FAIL, hold, http500, notJson } from '@/testing/fakeServer'
 import { FakePlatform } from '@/testing/fakes'
 import { settle } from '@/testing/harness'
-import { upload, type UploadReply } from './upload'
+import { upload, uploadedUrl, type UploadReply } from './upload'
 
 let server: FakeServer
 let fake: FakePlatform
@@ -65,5 +65,17 @@ describe('upload', () => {
     expect(fake.loading).toBeNull()
     expect(fake.toasts.map((t) => t.text)).toEqual(toasts)
     if (toasts.length) expect(fake.toasts[0]).toMatchObject({ icon: 'none', duration: 1500 })
+  })
+})
+
+describe('the stored address of a reply', () => {
+  it.each([
+    ['an address', { url: 'http://h/u/1.jpg' }, 'http://h/u/1.jpg', []],
+    ['a refusal with the server’s text', { status: 0, result: { message: '文件过大' } }, '', ['文件过大']],
+    ['no address and no text', { status: 1 }, '', ['上传失败']],
+    ['an empty address', { url: '' }, '', ['上传失败']],
+  ])('%s gives %j', (_, reply, url, toasts) => {
+    expect(uploadedUrl(reply)).toBe(url)
+    expect(fake.toasts.map((t) => t.text)).toEqual(toasts)
   })
 })

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { routeAddress } from './address'
 import { delivered, parseRecord, replyGate, TIMEOUT_MS, watchReply } from './request'
-import { isRec, type Rec } from '@/lib/reply'
+import { isRec, replyText, text, type Rec } from '@/lib/reply'
 
 /** Reply of the upload route; callers read only `url`. */
 export interface UploadReply extends Rec {
@@ -51,6 +51,16 @@ export async function upload(path: string, done?: (reply: UploadReply) => void):
   // A JSON text inside the body is the reply too: callers always get a record.
   if (typeof parsed === 'string') parsed = parseRecord(parsed)
   if (isRec(parsed)) done?.(parsed)
+}
+
+/**
+ * The stored file's address from an upload reply. A reply without one stored nothing: it says
+ * why (the server's text, else "上传失败") and gives '', so no caller keeps or sends an empty address.
+ */
+export function uploadedUrl(reply: UploadReply): string {
+  const url = text(reply.url)
+  if (!url) platform.feedback.toast(replyText(reply) || '上传失败', { icon: 'none', duration: 1500 })
+  return url
 }
 
 export function uploadsUnderWay(): number {

@@ -246,6 +246,13 @@ describe('plate recognition', () => {
     expect(h.top?.path).toBe('pages/login/login')
   })
 
+  it('an upload answered without an address says so and asks for no recognition', async () => {
+    const h = await open(PAGE, { routes: { 'util.uploader.upload_app': { status: 0, result: { message: '文件过大' } } } })
+    await h.tap('扫车牌')
+    expect(h.platform.toasts).toEqual([{ text: '文件过大', icon: 'none', duration: 1500 }])
+    expect(h.server.sent('goods.scan_cardnumber')).toHaveLength(0)
+  })
+
   it('a refusal shows the server’s text for 2000 ms and changes nothing', async () => {
     const h = await scan({ error: '未能识别车牌，请重新拍照' })
     expect(h.platform.toasts).toEqual([{ text: '未能识别车牌，请重新拍照', icon: 'none', duration: 2000 }])

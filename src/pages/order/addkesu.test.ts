@@ -31,17 +31,17 @@ describe('filing a complaint', () => {
   })
 
   it.each([
-    ['neither text nor media', async () => {}, '请填写客诉问题或上传照片'],
+    ['neither text nor media', async () => {}, ['请填写客诉问题或上传照片']],
     ['an upload answer without an address, which adds nothing', async (h: Awaited<ReturnType<typeof open>>) => {
       h.server.on('util.uploader.upload_app', { status: 1 })
       h.platform.answers.actionSheet = 0
       await h.click('.cell.add')
-    }, '请填写客诉问题或上传照片'],
-  ])('refuses %s on the screen', async (_c, before, toast) => {
+    }, ['上传失败', '请填写客诉问题或上传照片']],
+  ])('refuses %s on the screen', async (_c, before, toasts) => {
     const h = await open()
     await before(h)
     await h.tap('确认客诉')
-    expect(h.platform.toasts.map((t) => t.text)).toEqual([toast])
+    expect(h.platform.toasts.map((t) => t.text)).toEqual(toasts)
     expect(h.server.sent('home.api.postkesu')).toHaveLength(0)
   })
 
