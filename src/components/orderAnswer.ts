@@ -1,8 +1,38 @@
-import { call } from '@/net/request'
+import { usePage, type PageContext } from '@/frame/page'
+import type { Query } from '@/lib/pageAddress'
+import { call, latestOnly } from '@/net/request'
 import { ids } from '@/session/session'
 import { readOrderAnswer, type OrderAnswer } from '@/domain/order'
 
-/** Asks for one order as the order detail shows it; null when no usable answer came. */
-export async function askOrder(orderid: string, wrap: <T>(p: Promise<T | null>) => Promise<T | null> = (p) => p): Promise<OrderAnswer | null> {
-  return readOrderAnswer(await wrap(call('home.api.getorder', { orderid, ...ids('merchid', 'accountid') })))
+export interface OrderPageState {
+  orderid: string
+  answer: OrderAnswer | null
+}
+
+export interface OrderPageOptions {
+  /** Asks each time the screen comes to the front, rather than once when it opens. */
+  everyShow?: boolean
+  /** The screen's other page keys. */
+  onOpen?(query: Query): void
+}
+
+/**
+ * A screen of the order its `orderid` key names, as the order detail shows it: a usable answer
+ * fills `state.answer`, anything else leaves what is shown. Only the newest of crossing asks counts.
+ */
+export function useOrderPage(state: OrderPageState, opts: OrderPageOptions = {}): PageContext {
+  const fresh = latestOnly()
+  async function load() {
+    const a = readOrderAnswer(await fresh(call('home.api.getorder', { orderid: state.orderid, ...ids('merchid', 'accountid') })))
+    if (a) state.answer = a
+  }
+  return usePage({
+    state,
+    onOpen(query) {
+      state.orderid = query.orderid ?? ''
+      opts.onOpen?.(query)
+      if (!opts.everyShow) void load()
+    },
+    onShow: opts.everyShow ? () => void load() : undefined,
+  })
 }
