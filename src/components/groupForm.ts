@@ -1,8 +1,10 @@
-import { reactive } from 'vue'
-import { nav, type PageContext } from '@/frame/page'
+import { computed, reactive } from 'vue'
+import { nav, usePage, type PageContext } from '@/frame/page'
 import { hint, sayReply } from '@/frame/feedback'
+import { call } from '@/net/request'
 import { useBusy } from '@/net/busy'
-import { isOk, isRec, type Rec } from '@/lib/reply'
+import { isOk, isRec, text, type Rec } from '@/lib/reply'
+import { ids, signedIn } from '@/session/session'
 
 // One shape for the forms that load one group of a record, let it be edited and send it back:
 // the owner, vehicle and insurance forms.
@@ -44,5 +46,41 @@ export function useGroupForm(page: PageContext, opts: GroupFormOptions) {
     if (opts.backAfter) page.timeout(() => nav.back(1), opts.backAfter)
     else nav.back(1)
   })
-  return { form, load, save, busy }
+  /** A field of the record as text, for an input. */
+  const field = (key: string) => computed({ get: () => text(form.record[key]), set: (v: string) => void (form.record[key] = v) })
+  return { form, load, save, busy, field }
+}
+
+export interface FileGroupOptions {
+  /** The routes that load and save the group, and the reply field that holds it. */
+  load: string
+  save: string
+  group: string
+  blank?: () => Rec
+}
+
+/**
+ * A group of the customer file kept by the record the page key `id` names (the vehicle and
+ * insurance forms): loaded when the screen opens, sent back as `data`, and a kept save goes back
+ * after 1000 ms.
+ */
+export function useFileGroup(opts: FileGroupOptions) {
+  let id = ''
+  const page = usePage({
+    onOpen(query) {
+      id = query.id ?? ''
+      if (signedIn()) void group.load()
+    },
+  })
+  const group = useGroupForm(page, {
+    load: () => call(opts.load, { id, ...ids('merchid', 'accountid') }),
+    pick: (r) => {
+      const g = r[opts.group]
+      return isRec(g) ? g : null
+    },
+    save: (data) => call(opts.save, { id, data, ...ids('merchid', 'accountid') }),
+    blank: opts.blank,
+    backAfter: 1000,
+  })
+  return group
 }
