@@ -18,6 +18,29 @@ export function vehiclePage(id: string): string | null {
   return id ? buildPageAddress('pages/order/vehicle', { carid: id }) : null
 }
 
+/** How a row of the due and follow-up lists reads, and the page it opens (none: not tappable). */
+export interface DueLine {
+  logo: unknown
+  plate: string
+  owner: string
+  /** The time line under the plate. */
+  when: string
+  /** The server's note, shown when there is one. */
+  note: string
+  to: string | null
+}
+
+/** A reminder item's row, on its board and in its full lists. */
+export function dueItemLine(row: Rec): DueLine {
+  const v = dueVehicle(row)
+  return { logo: v.logo, plate: v.licenseplate, owner: v.ownername, when: `${text(row.end_time)}到期`, note: text(row.now_time), to: vehiclePage(v.id) }
+}
+
+/** A car of the churn warning, with its last visit. */
+export function churnLine(row: Rec): DueLine {
+  return { logo: row.logo, plate: text(row.licenseplate), owner: text(row.ownername), when: `最后一次到店${text(row.lasttime)}`, note: text(row.now_time), to: vehiclePage(text(row.id)) }
+}
+
 export interface FollowUpKind {
   name: string
   first: string
@@ -36,6 +59,18 @@ const NO_KIND: FollowUpKind = { name: '', first: '', second: '', time: '' }
 
 export function followUpKind(type: string | undefined): FollowUpKind {
   return FOLLOW_UP_KINDS[(type ?? '').trim()] ?? NO_KIND
+}
+
+/** An order of a follow-up kind, on its board and in its full lists: it opens the order's detail. */
+export function followUpLine(row: Rec, kind: FollowUpKind): DueLine {
+  return {
+    logo: row.logo,
+    plate: text(row.licenseplate),
+    owner: text(row.ownername),
+    when: `${kind.time}${text(row.tichetime)}`,
+    note: text(row.now_time),
+    to: buildPageAddress('pages/order/dan', { orderid: text(row.id) }),
+  }
 }
 
 /** The three counters of a board: label, reply field and the `Inv` its full list is opened with. */
