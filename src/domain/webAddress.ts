@@ -1,8 +1,14 @@
+import { buildPageAddress } from '@/lib/pageAddress'
 import { isOnServer } from '@/lib/settings'
 
 /** The page-key form of a web-view address: its JSON text (the key is encoded when the address is built). */
 export function addressKey(address: string): string {
   return JSON.stringify(address)
+}
+
+/** The app's web-view screen showing an address. */
+export function webViewPage(address: string): string {
+  return buildPageAddress('pages/secondary/detalh5', { url: addressKey(address) })
 }
 
 /**
