@@ -240,6 +240,66 @@ function table(head: string[], rows: (string | number)[][]) {
 const ms = (n: number) => `${Math.round(n)} ms`
 const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '-')
 
+const firstCar = (dataDir: string, merchid: unknown, busiest: boolean) => {
+  const db = new Database(path.join(dataDir, 'vantorel.sqlite'), { readonly: true })
+  const sql = busiest
+    ? 'SELECT vehicle_id AS id FROM orders WHERE merchid = ? GROUP BY vehicle_id ORDER BY COUNT(*) DESC LIMIT 1'
+    : 'SELECT id FROM vehicles WHERE merchid = ? ORDER BY id LIMIT 1'
+  const row = db.prepare(sql).get(merchid) as { id: number } | undefined
+  db.close()
+  return row?.id ?? 1
+}
+const whoOf = ({ session }: Login) => ({ merchid: String(session.merchid), accountid: String(session.accountid), openid: String(session.openid) })
+
+/** Table (d): a second stand-in on the store of `npm run seed:large`, its boards one request after another. */
+async function boardsTable(appDist: string): Promise<StandIn> {
+  step(`the store at ${LARGE.orders} orders`)
+  const large = await startStandIn(appDist, await largeStore())
+  const big = await login(large.origin)
+  const at = whoOf(big)
+  const o = large.origin
+  await loadTable(
+    `(d) The boards of a store with ${LARGE.orders} orders over ${LARGE.cars} cars, autocannon ${LOAD_SECONDS} s × ${BOARD_CONNECTIONS} connection(s): one request after another`,
+    [
+      ['home menu (home.appauthority.homeauthority)', `${o}${API}home.appauthority.homeauthority${q(at)}`],
+      ['business board, this month (home.api.getmerchKanban)', `${o}${ACCOUNT_API}home.api.getmerchKanban${q({ ...at, date: thisMonth() })}`],
+      ['quotation board (home.api.getbilllist 1)', `${o}${ACCOUNT_API}home.api.getbilllist${q({ ...at, type: 1 })}`],
+      ['inspection-sheet board (home.api.getbilllist 2)', `${o}${ACCOUNT_API}home.api.getbilllist${q({ ...at, type: 2 })}`],
+      ['sales board, every order (home.api.getbilllist 0)', `${o}${ACCOUNT_API}home.api.getbilllist${q({ ...at, type: 0, summary: 1 })}`],
+      ['order tab (home.api.getorderlist)', `${o}${API}home.api.getorderlist${q(at)}`],
+      ['order queries (home.api.dingdancx)', `${o}${API}home.api.dingdancx${q({ ...at, type: 2 })}`],
+      ['work orders (home.api.gongdan)', `${o}${API}home.api.gongdan${q({ ...at, type: '', baojia: 0 })}`],
+      ['vehicle page (home.api.getorderdetails)', `${o}${API}home.api.getorderdetails${q({ ...at, carid: firstCar(large.dataDir, at.merchid, true) })}`],
+    ].map(([name, url]) => [name, url, 'GET'] as Target),
+    big.cookie,
+    BOARD_CONNECTIONS,
+  ).catch(async (e: unknown) => {
+    await stop(large)
+    throw e
+  })
+  return large
+}
+
+async function stop(s: StandIn | undefined) {
+  if (!s) return
+  s.proc.kill()
+  await once(s.proc, 'exit').catch(() => undefined)
+}
+
+/** `BENCH_ONLY=boards`: the build and table (d) alone. */
+async function boardsOnly() {
+  const appDist = path.join(work, 'app')
+  step('building the app')
+  await buildApp(appDist)
+  let large: StandIn | undefined
+  try {
+    large = await boardsTable(appDist)
+  } finally {
+    await stop(large)
+    fs.rmSync(work, { recursive: true, force: true })
+  }
+}
+
 async function main() {
   const appDist = path.join(work, 'app')
   const refDist = path.join(work, 'reference-dist')
@@ -291,16 +351,6 @@ async function main() {
     )
 
     step(`load, ${LOAD_SECONDS} s each at ${CONNECTIONS} connections`)
-    const firstCar = (dataDir: string, merchid: unknown, busiest: boolean) => {
-      const db = new Database(path.join(dataDir, 'vantorel.sqlite'), { readonly: true })
-      const sql = busiest
-        ? 'SELECT vehicle_id AS id FROM orders WHERE merchid = ? GROUP BY vehicle_id ORDER BY COUNT(*) DESC LIMIT 1'
-        : 'SELECT id FROM vehicles WHERE merchid = ? ORDER BY id LIMIT 1'
-      const row = db.prepare(sql).get(merchid) as { id: number } | undefined
-      db.close()
-      return row?.id ?? 1
-    }
-    const whoOf = ({ session }: Login) => ({ merchid: String(session.merchid), accountid: String(session.accountid), openid: String(session.openid) })
     const who = whoOf(session)
     await loadTable(
       `(c) Stand-in on loopback, autocannon ${LOAD_SECONDS} s × ${CONNECTIONS} connections`,
@@ -313,38 +363,14 @@ async function main() {
       CONNECTIONS,
     )
 
-    step(`the store at ${LARGE.orders} orders`)
-    large = await startStandIn(appDist, await largeStore())
-    const big = await login(large.origin)
-    const at = whoOf(big)
-    const o = large.origin
-    await loadTable(
-      `(d) The boards of a store with ${LARGE.orders} orders over ${LARGE.cars} cars, autocannon ${LOAD_SECONDS} s × ${BOARD_CONNECTIONS} connection(s): one request after another`,
-      [
-        ['home menu (home.appauthority.homeauthority)', `${o}${API}home.appauthority.homeauthority${q(at)}`],
-        ['business board, this month (home.api.getmerchKanban)', `${o}${ACCOUNT_API}home.api.getmerchKanban${q({ ...at, date: thisMonth() })}`],
-        ['quotation board (home.api.getbilllist 1)', `${o}${ACCOUNT_API}home.api.getbilllist${q({ ...at, type: 1 })}`],
-        ['inspection-sheet board (home.api.getbilllist 2)', `${o}${ACCOUNT_API}home.api.getbilllist${q({ ...at, type: 2 })}`],
-        ['sales board, every order (home.api.getbilllist 0)', `${o}${ACCOUNT_API}home.api.getbilllist${q({ ...at, type: 0, summary: 1 })}`],
-        ['order tab (home.api.getorderlist)', `${o}${API}home.api.getorderlist${q(at)}`],
-        ['order queries (home.api.dingdancx)', `${o}${API}home.api.dingdancx${q({ ...at, type: 2 })}`],
-        ['work orders (home.api.gongdan)', `${o}${API}home.api.gongdan${q({ ...at, type: '', baojia: 0 })}`],
-        ['vehicle page (home.api.getorderdetails)', `${o}${API}home.api.getorderdetails${q({ ...at, carid: firstCar(large.dataDir, at.merchid, true) })}`],
-      ].map(([name, url]) => [name, url, 'GET'] as Target),
-      big.cookie,
-      BOARD_CONNECTIONS,
-    )
+    large = await boardsTable(appDist)
   } finally {
     chrome?.kill()
     await refServer.close()
-    for (const s of [standIn, large]) {
-      if (!s) continue
-      s.proc.kill()
-      await once(s.proc, 'exit').catch(() => undefined)
-    }
+    for (const s of [standIn, large]) await stop(s)
     fs.rmSync(work, { recursive: true, force: true })
   }
 }
 
 
-await main()
+await (process.env.BENCH_ONLY === 'boards' ? boardsOnly() : main())
