@@ -10,8 +10,12 @@ import { depositBoard } from './reservations'
 /** How many recent orders a list carries. */
 const RECENT = 50
 
-/** Which orders each list kind holds, for the orders table named `o`; 0 is every order. */
-const KINDS: Record<number, (o: string) => string> = {
+/**
+ * Which orders each list kind holds, for the orders table named `o`; 0 is every order. The kept
+ * tallies (migration 996_kept_counters.sql) sort orders by the same tests; server/db/counters.test.ts
+ * holds the two together.
+ */
+export const KINDS: Record<number, (o: string) => string> = {
   0: () => '1',
   1: () => '1',
   // Word for word the sheet indexes' test, so that they answer it.
@@ -82,57 +86,43 @@ function monthStart(): number {
 }
 
 interface Tally {
-  groups: number
-  nullGroup: number
-  total: number | null
-  done: number | null
-  amount: number | null
-  recent: number | null
+  orders: number
+  paid: number
+  priced: number
+  amount: number
 }
 
 /**
  * The counters of a kind's sales board: quotations are done once priced, other orders once
  * paid. An order's customer is its own, else its car's; an order with neither counts its car as
- * the customer. Only orders with a car count, as in the lists.
+ * the customer. Only orders with a car count, as in the lists. The kind's totals and customers
+ * are kept by triggers (migration 996_kept_counters.sql; the quotations, every order, read the
+ * row of kind 0); this month's orders are counted here, on an index from the month's start.
  */
 function summary(ctx: RouteContext, merchid: number, kind: number) {
   const where = KINDS[kind]
-  if (!where) return tallied({ groups: 0, nullGroup: 0, total: 0, done: 0, amount: 0, recent: 0 }, 0, [])
-  const done = kind === 1 ? 'o.goodsprice > 0' : 'o.paytime > 0'
-  // One pass over an index grouped by the order's own customer (the planner would take the state
-  // index and sort); orders without one form one group, whose customers are counted apart below.
-  const t = ctx.db
-    .prepare(
-      `SELECT COUNT(*) AS groups, SUM(k IS NULL) AS nullGroup, SUM(n) AS total, SUM(d) AS done, SUM(a) AS amount, SUM(r) AS recent FROM (
-         SELECT o.customer_id AS k, COUNT(*) AS n, SUM(${done}) AS d, SUM(o.goodsprice) AS a, SUM(${timeOf(kind)} >= ?) AS r
-         FROM orders o INDEXED BY ${kind === 2 ? 'orders_sheets_customer' : 'orders_customer'}
-         WHERE o.merchid = ? AND o.vehicle_id IS NOT NULL AND ${where('o')} GROUP BY o.customer_id)`,
-    )
-    .get(monthStart(), merchid) as Tally
-  let customers = t.groups - t.nullGroup
-  if (t.nullGroup) {
-    // Customers of the orders without one of their own that no order of the kind names.
-    const { n } = ctx.db
-      .prepare(
-        `SELECT COUNT(DISTINCT COALESCE(v.customer_id, -v.id)) AS n FROM orders o JOIN vehicles v ON v.id = o.vehicle_id
-         WHERE o.merchid = ? AND o.customer_id IS NULL AND ${where('o')}
-           AND (v.customer_id IS NULL OR NOT EXISTS (SELECT 1 FROM orders o2 WHERE o2.merchid = ? AND o2.customer_id = v.customer_id
-             AND o2.vehicle_id IS NOT NULL AND ${where('o2')}))`,
-      )
-      .get(merchid, merchid) as { n: number }
-    customers += n
-  }
-  return tallied(t, customers, bills(ctx, merchid, kind))
+  if (!where) return tallied({ orders: 0, paid: 0, priced: 0, amount: 0 }, 0, 0, 0, [])
+  const kept = kind === 1 ? 0 : kind
+  const t = (ctx.db.prepare('SELECT orders, paid, priced, amount FROM order_tally WHERE merchid = ? AND kind = ?').get(merchid, kept) as
+    | Tally
+    | undefined) ?? { orders: 0, paid: 0, priced: 0, amount: 0 }
+  const { customers } = ctx.db
+    .prepare('SELECT COUNT(*) AS customers FROM order_tally_customers WHERE merchid = ? AND kind = ?')
+    .get(merchid, kept) as { customers: number }
+  const { recent } = ctx.db
+    .prepare(`SELECT COUNT(*) AS recent FROM orders o WHERE o.merchid = ? AND o.vehicle_id IS NOT NULL AND ${where('o')} AND ${timeOf(kind)} >= ?`)
+    .get(merchid, monthStart()) as { recent: number }
+  return tallied(t, kind === 1 ? t.priced : t.paid, customers, recent, bills(ctx, merchid, kind))
 }
 
-function tallied(t: Tally, customers: number, rows: BillRow[]) {
-  const total = t.total ?? 0
-  const amount = t.amount ?? 0
+function tallied(t: Tally, done: number, customers: number, recent: number, rows: BillRow[]) {
+  const total = t.orders
+  const amount = t.amount
   return {
     total,
-    daitotal: total - (t.done ?? 0),
-    yitotal: t.done ?? 0,
-    benyue: t.recent ?? 0,
+    daitotal: total - done,
+    yitotal: done,
+    benyue: recent,
     dantotal: total,
     shouprice: [{ priceall: yuan(amount) }],
     kedanprice: yuan(customers ? Math.round(amount / customers) : 0),

@@ -149,18 +149,25 @@ function boardCells(db: Database.Database, merchid: number, [from, to]: [number,
   return cells
 }
 
-function revenueCell(db: Database.Database, merchid: number, name: string, [from, to]: [number, number]) {
+function revenueCell(db: Database.Database, merchid: number, name: string, window: [number, number]) {
+  const [from, to] = window
   return {
     name,
     priceall: yuan(scalar(db, 'SELECT SUM(paid) AS n FROM orders WHERE merchid = ? AND paytime >= ? AND paytime < ?', merchid, from, to)),
-    licenseplate: scalar(
-      db,
-      'SELECT COUNT(DISTINCT vehicle_id) AS n FROM orders WHERE merchid = ? AND createtime >= ? AND createtime < ?',
-      merchid,
-      from,
-      to,
-    ),
+    licenseplate: carsIn(db, merchid, window),
   }
+}
+
+/**
+ * How many cars had an order opened in [from, to). While no order of the store opens at `to` or
+ * later, which holds for the windows up to now, those are the cars whose latest order (kept by
+ * triggers, migration 996_kept_counters.sql) falls on or after `from`; otherwise the window's
+ * orders are read.
+ */
+function carsIn(db: Database.Database, merchid: number, [from, to]: [number, number]): number {
+  const later = db.prepare('SELECT 1 FROM orders WHERE merchid = ? AND createtime >= ? LIMIT 1').get(merchid, to)
+  if (!later) return scalar(db, 'SELECT COUNT(*) AS n FROM order_car_last WHERE merchid = ? AND last >= ?', merchid, from)
+  return scalar(db, 'SELECT COUNT(DISTINCT vehicle_id) AS n FROM orders WHERE merchid = ? AND createtime >= ? AND createtime < ?', merchid, from, to)
 }
 
 const DAY = 86400
@@ -168,16 +175,16 @@ const CHURN_DAYS = 90
 
 /**
  * How many of the store's cars were last seen at or after each of `since` (ascending): a car is
- * seen at its last order, or at its filing when it has none. Only orders from the earliest
- * bound on are read (CROSS JOIN keeps the planner on them rather than on every car).
+ * seen at its last order in the store (kept by triggers, migration 996_kept_counters.sql), or at
+ * its filing when it has none anywhere.
  */
 function seenSince(db: Database.Database, merchid: number, since: number[]): number[] {
   const from = since[0]
   const bounds = since.map((_, i) => `SUM(last >= ?) AS s${i}`).join(', ')
   const visited = db
     .prepare(
-      `SELECT ${bounds} FROM (SELECT MAX(o.createtime) AS last FROM orders o CROSS JOIN vehicles v ON v.id = o.vehicle_id AND v.merchid = ?
-         WHERE o.merchid = ? AND o.createtime >= ? GROUP BY o.vehicle_id)`,
+      `SELECT ${bounds} FROM order_car_last l CROSS JOIN vehicles v ON v.id = l.vehicle_id AND v.merchid = ?
+       WHERE l.merchid = ? AND l.last >= ?`,
     )
     .get(...since, merchid, merchid, from) as Record<string, number | null>
   const filed = db
