@@ -1,9 +1,11 @@
 import type Database from 'better-sqlite3'
-import { DEMO_STORE, OWNER } from './seed/00-store'
+import { DEMO_STORE, OWNER, RESTRICTED } from './seed/00-store'
 
 // A busy store's few years, added to the demo store: cars with their owners, some of them
-// members, and orders spread over the past years in every state. The numbers come from a fixed
-// seed, so two runs fill the same store.
+// members (some assigned to the front desk, a super employee), and orders spread over the past
+// years in every state, the owner dispatched to each one past reception (the front desk checking
+// some), the paid ones with their payment. The numbers come from a fixed seed, so two runs fill
+// the same store.
 
 export interface LargeStore {
   orders: number
@@ -50,13 +52,19 @@ export function seedLarge(db: Database.Database, size: LargeStore = LARGE, now =
   const vehicle = db.prepare(
     'INSERT INTO vehicles (merchid, customer_id, licenseplate, brand, km, youliang, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
-  const member = db.prepare('INSERT INTO members (merchid, customer_id, credit2, bangdingstatu, createtime) VALUES (?, ?, ?, ?, ?)')
+  const member = db.prepare('INSERT INTO members (merchid, customer_id, credit2, bangdingstatu, chaoji_userid, createtime) VALUES (?, ?, ?, ?, ?, ?)')
   const order = db.prepare(
     `INSERT INTO orders (merchid, vehicle_id, customer_id, ordersn, createtime, operationstatus, inv, km, jieche_account,
        goodsprice, price, paid, paytime, pay_name, is_huifang, kesu, jiancheproject)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const line = db.prepare('INSERT INTO order_lines (order_id, title, unitprice, number, price, projecttype) VALUES (?, ?, ?, ?, ?, ?)')
+  const staff = db.prepare('INSERT INTO order_staff (order_id, accountid, role) VALUES (?, ?, ?)')
+  const payment = db.prepare(
+    `INSERT INTO payments (merchid, order_id, accountid, kind, pay_name, due, amount, collected, receivable, createtime)
+     VALUES (?, ?, ?, 'offline', ?, ?, ?, ?, 0, ?)`,
+  )
+  const superMember = (db.prepare('SELECT memberid FROM accounts WHERE id = ? AND ischaoji = 1').get(RESTRICTED.id) as { memberid: number } | undefined)?.memberid ?? 0
   const sheet = JSON.stringify([{ name: '轮胎', qualified: 0, imagearr: [], describe: '' }])
   const from = now - size.days * DAY
 
@@ -80,7 +88,7 @@ export function seedLarge(db: Database.Database, size: LargeStore = LARGE, now =
       // Plates: a province, a letter and five digits from the car's number, so none repeats.
       const plate = `${PROVINCES[i % PROVINCES.length]}${LETTERS[Math.floor(i / PROVINCES.length) % LETTERS.length]}${String(i).padStart(5, '0')}`
       const v = Number(vehicle.run(DEMO_STORE, c, plate, pick(BRANDS), Math.floor(rnd() * 200_000), Math.floor(rnd() * 4), since).lastInsertRowid)
-      if (rnd() < 0.3) member.run(DEMO_STORE, c, Math.floor(rnd() * 500_000), rnd() < 0.5 ? 0 : 1, since)
+      if (rnd() < 0.3) member.run(DEMO_STORE, c, Math.floor(rnd() * 500_000), rnd() < 0.5 ? 0 : 1, rnd() < 0.1 ? superMember : 0, since)
       cars.push({ id: v, customer: c })
     }
     plan.forEach(({ car: n, created }, i) => {
@@ -91,14 +99,20 @@ export function seedLarge(db: Database.Database, size: LargeStore = LARGE, now =
       const total = status >= 4 && status !== 99 ? lines.reduce((s, [, unit]) => s + unit, 0) : 0
       const paidAt = status >= 7 && status !== 99 ? created + Math.floor(rnd() * 6 * 3600) : 0
       const paid = paidAt ? total : 0
+      const payName = paid ? pick(['微信', '支付宝', '现金']) : ''
       const id = Number(
         order.run(
           DEMO_STORE, car.id, car.customer, `SL${String(i + 1).padStart(10, '0')}`, created, status, Math.floor(rnd() * 8), Math.floor(rnd() * 200_000),
-          OWNER.id, total, total, paid, paidAt, paid ? pick(['微信', '支付宝', '现金']) : '', paidAt && rnd() < 0.7 ? 1 : 0,
+          OWNER.id, total, total, paid, paidAt, payName, paidAt && rnd() < 0.7 ? 1 : 0,
           rnd() < 0.01 ? 1 : 0, status === 99 ? '[]' : sheet,
         ).lastInsertRowid,
       )
       if (total) for (const [title, unit, kind] of lines) line.run(id, title, unit, 1, unit, kind)
+      if (status >= 2 && status !== 99) {
+        staff.run(id, OWNER.id, 'shigong')
+        if (rnd() < 0.3) staff.run(id, RESTRICTED.id, 'zhijian')
+      }
+      if (paid) payment.run(DEMO_STORE, id, OWNER.id, payName, total, paid, paid, paidAt)
     })
   })()
 }
