@@ -46,19 +46,34 @@ function visibleSuper(ctx: RouteContext): SuperRow & { id: number } {
   return a
 }
 
-/** A super employee's commission on each paid order of their customers, newest first. */
-function superEarnings(db: Database.Database, merchid: number, accountId: number, limit = RECENT) {
+/** Ties the orders `o` to the super employee `a` (id, store) whose customers placed them. */
+const OF_SUPER = `a.id = ? AND a.merchid = ? AND a.ischaoji = 1 AND o.merchid = a.merchid
+  AND EXISTS (SELECT 1 FROM members m WHERE m.merchid = a.merchid AND m.customer_id = o.customer_id AND m.chaoji_userid = a.memberid)`
+
+/** A super employee's commission on each paid order of their customers, newest first (the store's payments read newest first). */
+function superEarnings(db: Database.Database, merchid: number, accountId: number) {
   return db
     .prepare(
       `SELECT o.id, o.ordersn, o.createtime, ${SHARE('p.amount', 'l.commission_bp')} AS commission
        FROM accounts a JOIN staff_levels l ON l.id = a.chaoji_level
-       JOIN members m ON m.merchid = a.merchid AND m.chaoji_userid = a.memberid
-       JOIN orders o ON o.customer_id = m.customer_id AND o.merchid = a.merchid
-       JOIN payments p ON p.order_id = o.id
-       WHERE a.id = ? AND a.merchid = ? AND a.ischaoji = 1
+       CROSS JOIN payments p ON p.merchid = ? CROSS JOIN orders o ON o.id = p.order_id
+       WHERE ${OF_SUPER}
        ORDER BY p.createtime DESC, o.id DESC LIMIT ?`,
     )
-    .all(accountId, merchid, limit) as { id: number; ordersn: string; createtime: number; commission: number }[]
+    .all(merchid, accountId, merchid, RECENT) as { id: number; ordersn: string; createtime: number; commission: number }[]
+}
+
+/** A super employee's commission on the paid orders of their customers opened since `from`. */
+function superEarned(db: Database.Database, merchid: number, accountId: number, from: number): number {
+  const row = db
+    .prepare(
+      `SELECT COALESCE(SUM(${SHARE('p.amount', 'l.commission_bp')}), 0) AS n
+       FROM accounts a JOIN staff_levels l ON l.id = a.chaoji_level
+       CROSS JOIN orders o ON o.merchid = ? AND o.createtime >= ? CROSS JOIN payments p ON p.order_id = o.id
+       WHERE ${OF_SUPER}`,
+    )
+    .get(merchid, from, accountId, merchid) as { n: number }
+  return row.n
 }
 
 /** One member's paid orders of a period with the commission on each, newest first. */
@@ -66,13 +81,13 @@ function ownEarnings(db: Database.Database, merchid: number, accountId: number, 
   return db
     .prepare(
       `SELECT o.ordersn, p.amount, ${SHARE('p.amount', 'r.commission_bp')} AS commission, p.createtime
-       FROM (SELECT DISTINCT order_id FROM order_staff WHERE accountid = ?) s
-       JOIN orders o ON o.id = s.order_id AND o.merchid = ?
-       JOIN payments p ON p.order_id = o.id AND p.createtime >= ? AND p.createtime < ?
+       FROM payments p JOIN orders o ON o.id = p.order_id AND o.merchid = ?
        JOIN accounts a ON a.id = ? LEFT JOIN roles r ON r.id = a.roleid
+       WHERE p.merchid = ? AND p.createtime >= ? AND p.createtime < ?
+         AND EXISTS (SELECT 1 FROM order_staff s WHERE s.order_id = p.order_id AND s.accountid = a.id)
        ORDER BY p.createtime DESC LIMIT ?`,
     )
-    .all(accountId, merchid, from, to, accountId, RECENT) as { ordersn: string; amount: number; commission: number; createtime: number }[]
+    .all(merchid, accountId, merchid, from, to, RECENT) as { ordersn: string; amount: number; commission: number; createtime: number }[]
 }
 
 const table = (head: string[], rows: string[][]) =>
@@ -142,11 +157,11 @@ export const routes: RouteTable = {
       const rows = ctx.db
         .prepare(
           `SELECT o.id, o.ordersn, o.price, o.createtime, v.licenseplate
-           FROM (SELECT DISTINCT order_id FROM order_staff WHERE accountid = ?) s
-           JOIN orders o ON o.id = s.order_id AND o.merchid = ? LEFT JOIN vehicles v ON v.id = o.vehicle_id
+           FROM orders o LEFT JOIN vehicles v ON v.id = o.vehicle_id
+           WHERE o.merchid = ? AND EXISTS (SELECT 1 FROM order_staff s WHERE s.order_id = o.id AND s.accountid = ?)
            ORDER BY o.createtime DESC, o.id DESC LIMIT ?`,
         )
-        .all(a.id, ctx.store.id, RECENT) as { id: number; ordersn: string; price: number; createtime: number; licenseplate: string | null }[]
+        .all(ctx.store.id, a.id, RECENT) as { id: number; ordersn: string; price: number; createtime: number; licenseplate: string | null }[]
       return { result: { list: rows.map((r) => ({ ...r, price: yuan(r.price), createtime: stamp(r.createtime), licenseplate: r.licenseplate ?? '' })) } }
     },
   },
@@ -197,8 +212,7 @@ export const routes: RouteTable = {
       const today = rows(todaySpan())
       const month = rows(monthSpan())
       const orders = ownEarnings(ctx.db, ctx.store.id, a.id, monthSpan())
-      const superMonth = a.ischaoji ? superEarnings(ctx.db, ctx.store.id, a.id, 10_000).filter((r) => r.createtime >= monthSpan()[0]) : []
-      const superSum = superMonth.reduce((s, r) => s + r.commission, 0)
+      const superSum = a.ischaoji ? superEarned(ctx.db, ctx.store.id, a.id, monthSpan()[0]) : 0
       const summary: string[][] = [
         ['今日业绩', `￥${yuan(today?.amount ?? 0)}`, `${today?.orders ?? 0}单`],
         ['本月业绩', `￥${yuan(month?.amount ?? 0)}`, `${month?.orders ?? 0}单`],

@@ -36,17 +36,19 @@ export function positionsOf(db: Database.Database, merchid: number): Position[] 
  * the position earns on each payment (rounded half up to a fen per order).
  */
 export function staffFigures(db: Database.Database, merchid: number, p: Pick<Period, 'from' | 'to'>): Map<number, StaffFigures> {
+  // From the period's payments to the members dispatched to their orders, each member once per order.
   const rows = db
     .prepare(
-      `SELECT s.accountid AS id, COUNT(*) AS orders, SUM(p.amount) AS amount,
-         SUM((p.amount * COALESCE(r.commission_bp, 0) + 5000) / 10000) AS commission
-       FROM (SELECT DISTINCT order_id, accountid FROM order_staff) s
-       JOIN payments p ON p.order_id = s.order_id AND p.merchid = ? AND p.createtime >= ? AND p.createtime < ?
-       JOIN accounts a ON a.id = s.accountid AND a.merchid = ?
-       LEFT JOIN roles r ON r.id = a.roleid
-       GROUP BY s.accountid`,
+      `SELECT id, COUNT(*) AS orders, SUM(amount) AS amount, SUM((amount * bp + 5000) / 10000) AS commission FROM (
+         SELECT s.accountid AS id, p.amount, COALESCE(r.commission_bp, 0) AS bp
+         FROM payments p CROSS JOIN order_staff s ON s.order_id = p.order_id
+         JOIN accounts a ON a.id = s.accountid AND a.merchid = ?
+         LEFT JOIN roles r ON r.id = a.roleid
+         WHERE p.merchid = ? AND p.createtime >= ? AND p.createtime < ?
+         GROUP BY p.id, s.accountid)
+       GROUP BY id`,
     )
-    .all(merchid, p.from, p.to, merchid) as StaffFigures[]
+    .all(merchid, merchid, p.from, p.to) as StaffFigures[]
   return new Map(rows.map((r) => [r.id, r]))
 }
 
