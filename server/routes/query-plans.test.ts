@@ -1,16 +1,33 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { seedLarge } from '../db/large'
-import { ACCOUNT_API, API, testApp } from '../testing/app'
+import { ACCOUNT_API, API, ENTRY, testApp } from '../testing/app'
 
 // The boards, counters and lists must stay index-driven at a busy store's size: no statement
-// they run passes over every order, reads each of the store's orders from the table, or hands
-// the route more than a list's rows to count itself; a list cut to its newest rows takes them
-// from an index in order instead of sorting. Checked on the demo store without planner
-// statistics, and on a larger store after ANALYZE, since the planner's choice changes with them.
+// they run passes over every order, payment, dispatch or member, searches them on an index that
+// leads with something wider than the store (or one order, car, customer or staff member),
+// reads each of the store's rows from the table, or hands the route more than a list's rows to
+// count itself; a list cut to its newest rows takes them from an index in order instead of
+// sorting. Checked on the demo store without planner statistics, and on a larger store after
+// ANALYZE, since the planner's choice changes with them.
+
+/**
+ * The tables watched, each with the columns an index may lead with: the store, or an equality on
+ * something narrower. `big` tables hold too many of a store's rows to read them all from the table.
+ */
+const TABLES: Record<string, { keys: string[]; big: boolean }> = {
+  orders: { keys: ['merchid', 'rowid', 'vehicle_id', 'customer_id', 'parent_id', 'ordersn'], big: true },
+  payments: { keys: ['merchid', 'rowid', 'order_id'], big: true },
+  order_staff: { keys: ['order_id', 'accountid'], big: true },
+  members: { keys: ['merchid', 'rowid', 'customer_id'], big: true },
+  accounts: { keys: ['merchid', 'rowid', 'openid', 'username'], big: false },
+  staff_levels: { keys: ['merchid', 'rowid'], big: false },
+  operation_log: { keys: ['merchid'], big: false },
+}
+const WATCHED = new RegExp(`\\b(${Object.keys(TABLES).join('|')})\\b`)
 
 let t: Awaited<ReturnType<typeof testApp>>
 const seen = new Map<string, unknown[]>()
-/** The most rows one statement on orders handed back. */
+/** The most rows one watched statement handed back. */
 const handed = new Map<string, number>()
 /** More rows than any list shows: a route reading this many counts in JavaScript. */
 const MANY = 100
@@ -25,7 +42,7 @@ beforeAll(async () => {
       const run = st[m].bind(st) as (...a: unknown[]) => unknown
       ;(st as unknown as Record<string, unknown>)[m] = (...args: unknown[]) => {
         const out = run(...args)
-        if (/\borders\b/.test(sql) && !sql.startsWith('EXPLAIN')) {
+        if (WATCHED.test(sql) && !sql.startsWith('EXPLAIN')) {
           seen.set(sql, args)
           handed.set(sql, Math.max(handed.get(sql) ?? 0, Array.isArray(out) ? out.length : 1))
         }
@@ -64,7 +81,24 @@ const ROUTES: [string, Record<string, string | number>][] = [
     ] as Record<string, string>[]
   ).map((f): [string, Record<string, string | number>] => ['home.api.gongdan', { merchid: 1, ...f }]),
   ['home.api.shigongliucheng', { merchid: 1 }],
+  // Staff, their figures and commission, and the super employees' customers.
+  ...['', '1', '2', '2026-01', '2026-01-15'].map((date): [string, Record<string, string | number>] => ['member.team', { ...owner, date }]),
+  ['home.api.yuangongzhiwei', { ...owner, id: 2 }],
+  ['home.api.jilu', owner],
+  ['home.api.fenpai', owner],
+  ['home.api.indexjixiaoguanli', owner],
+  ...['staff-owner-0001', 'staff-desk-0002'].map((openid): [string, Record<string, string | number>] => ['home.api.get_achievementlist', { ...owner, openid }]),
+  ['commission.orderapp.get_list', { ...owner, openid: 'staff-desk-0002' }],
+  ['home.api.mymember', { ...owner, chaojiid: 9002 }],
+  ['home.quorbeapi.getsuperstaff', owner],
+  ['home.appauthority.myauthority', owner],
 ]
+/** Routes that answer a page rather than JSON. */
+const PAGES: [string, Record<string, string | number>][] = [
+  ...['staff-owner-0001', 'staff-desk-0002'].map((loginopenid): [string, Record<string, string | number>] => ['commission', { ...owner, loginopenid }]),
+  ['commission.rank', owner],
+]
+const query = (fields: Record<string, string | number>) => Object.entries(fields).map(([k, v]) => `&${k}=${encodeURIComponent(v)}`).join('')
 
 /** Each statement's faults, as "statement: what is wrong". */
 async function planFaults(): Promise<string[]> {
@@ -72,21 +106,33 @@ async function planFaults(): Promise<string[]> {
   seen.clear()
   handed.clear()
   for (const [route, fields] of ROUTES) await t.get(route, fields, ACCOUNT_API)
+  for (const [route, fields] of PAGES) expect((await t.inject({ method: 'GET', url: `${ENTRY}${route}${query(fields)}` })).statusCode).toBe(200)
   await t.get('home.api.getorderdetails', { accountid: 1, carid: car }, API)
   expect(seen.size).toBeGreaterThan(10)
   const faults: string[] = []
   for (const [sql, args] of seen) {
-    const aliases = ['orders', ...[...sql.matchAll(/\borders\s+(?:AS\s+)?(\w+)/gi)].map((m) => m[1])]
+    // Each name a watched table goes by in the statement, with the table's rules.
+    const names = new Map<string, (typeof TABLES)[string]>()
+    for (const [table, rules] of Object.entries(TABLES)) {
+      if (!new RegExp(`\\b${table}\\b`).test(sql)) continue
+      names.set(table, rules)
+      for (const m of sql.matchAll(new RegExp(`\\b${table}\\s+(?:AS\\s+)?(\\w+)`, 'gi'))) names.set(m[1], rules)
+    }
     const plan = (t.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[]).map((r) => r.detail)
     const line = sql.replace(/\s+/g, ' ').slice(-160)
     const limited = /\bLIMIT\b/.test(sql)
     if ((handed.get(sql) ?? 0) > MANY) faults.push(`${line}: ${handed.get(sql)} rows`)
     for (const step of plan) {
-      const on = (what: string) => aliases.some((a) => new RegExp(`^${what} ${a}\\b`).test(step))
-      if (on('SCAN')) faults.push(`${line}: ${step}`)
-      // Only the store fits this index: every order of it is read from the table.
-      if (!limited && on('SEARCH') && !/COVERING/.test(step) && /\(merchid=\?\)$/.test(step)) faults.push(`${line}: ${step}`)
       if (limited && /TEMP B-TREE FOR ORDER BY/.test(step)) faults.push(`${line}: ${step}`)
+      const m = /^(SCAN|SEARCH) (\w+)(?: EXISTS)?(?: USING (COVERING )?(?:INDEX \w+|INTEGER PRIMARY KEY|PRIMARY KEY) \((\w+|<expr>)([^)]*)\))?/.exec(step)
+      const rules = m && names.get(m[2])
+      if (!m || !rules) continue
+      const [, how, , covering, lead, rest] = m
+      if (how === 'SCAN') faults.push(`${line}: ${step}`)
+      // The index's first column takes in more than the store: every store's rows in a range.
+      else if (!rules.keys.includes(lead) || !rest.startsWith('=')) faults.push(`${line}: ${step}`)
+      // Only the store fits this index: every row of it is read from the table.
+      else if (rules.big && !limited && !covering && lead === 'merchid' && rest === '=?') faults.push(`${line}: ${step}`)
     }
   }
   return faults
@@ -99,6 +145,10 @@ describe('board and list queries on orders', () => {
 
   it('use an index on a store with years of orders, after ANALYZE', async () => {
     seedLarge(t.db, { orders: 4000, cars: 800, days: 3 * 365 })
+    // The platform's other stores with their staff, so that the planner weighs every store's accounts.
+    t.db.exec(`WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 299) INSERT INTO stores (id, name) SELECT 10000 + i, 'plans' FROM n`)
+    t.db.exec(`WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 2999)
+      INSERT INTO accounts (merchid, username, pwd_hash, openid, memberid) SELECT 10000 + i / 10, 'plans-' || i, 'x', 'plans-' || i, 20000 + i FROM n`)
     t.db.exec('ANALYZE')
     expect(await planFaults()).toEqual([])
   })
