@@ -41,22 +41,35 @@ CREATE VIEW order_counted AS
     jiancheproject, jiancheproject2, jiancheproject_time, jiancheproject2_time
   FROM orders WHERE 0;
 
--- The same share in one list kind the order belongs to.
-CREATE VIEW order_kind_counted AS
-  SELECT 0 AS sign, 0 AS merchid, 0 AS kind, 0 AS paid, 0 AS priced, 0 AS amount, 0 AS customer WHERE 0;
+-- The same share with the list kinds the order belongs to, as bits (1 << kind).
+CREATE VIEW order_kinds_counted AS
+  SELECT 0 AS sign, 0 AS merchid, 0 AS vehicle_id, 0 AS createtime, 0 AS kinds, 0 AS paid, 0 AS priced, 0 AS amount, 0 AS customer WHERE 0;
 
 -- Which kinds an order belongs to: the lists' own tests (server/routes/boards.ts), word for word.
-CREATE TRIGGER order_counted_share INSTEAD OF INSERT ON order_counted BEGIN
-  INSERT INTO order_kind_counted (sign, merchid, kind, paid, priced, amount, customer)
-    SELECT NEW.sign, NEW.merchid, column1, NEW.paytime > 0, NEW.goodsprice > 0, NEW.goodsprice, COALESCE(NEW.customer_id, NEW.car)
-    FROM (VALUES (0), (2), (3), (5), (6), (7))
-    WHERE NEW.vehicle_id IS NOT NULL AND CASE column1
-      WHEN 0 THEN 1
-      WHEN 2 THEN (NEW.jiancheproject <> '[]' OR NEW.jiancheproject2 <> '[]' OR NEW.jiancheproject_time > 0 OR NEW.jiancheproject2_time > 0) = 1
-      WHEN 3 THEN NEW.operationstatus BETWEEN 4 AND 9
-      WHEN 5 THEN NEW.operationstatus = 4
-      WHEN 6 THEN NEW.operationstatus = 6
-      ELSE NEW.operationstatus = 9 END;
+-- `<<` and `|` bind alike and from the left, so each shift stands in brackets.
+CREATE TRIGGER order_counted_kinds INSTEAD OF INSERT ON order_counted BEGIN
+  INSERT INTO order_kinds_counted VALUES (NEW.sign, NEW.merchid, NEW.vehicle_id, NEW.createtime,
+    CASE WHEN NEW.vehicle_id IS NULL THEN 0 ELSE 1
+      | (((NEW.jiancheproject <> '[]' OR NEW.jiancheproject2 <> '[]' OR NEW.jiancheproject_time > 0 OR NEW.jiancheproject2_time > 0) = 1) << 2)
+      | ((NEW.operationstatus BETWEEN 4 AND 9) << 3)
+      | ((NEW.operationstatus = 4) << 5)
+      | ((NEW.operationstatus = 6) << 6)
+      | ((NEW.operationstatus = 9) << 7) END,
+    NEW.paytime > 0, NEW.goodsprice > 0, NEW.goodsprice, COALESCE(NEW.customer_id, NEW.car));
+END;
+
+CREATE TRIGGER order_kinds_counted_tally INSTEAD OF INSERT ON order_kinds_counted BEGIN
+  INSERT INTO order_tally (merchid, kind, orders, paid, priced, amount)
+    SELECT NEW.merchid, column1, NEW.sign, NEW.sign * NEW.paid, NEW.sign * NEW.priced, NEW.sign * NEW.amount
+    FROM (VALUES (0), (2), (3), (5), (6), (7)) WHERE (NEW.kinds >> column1) & 1
+    ON CONFLICT DO UPDATE SET orders = orders + excluded.orders, paid = paid + excluded.paid, priced = priced + excluded.priced,
+      amount = amount + excluded.amount;
+  INSERT INTO order_tally_customers (merchid, kind, customer, orders)
+    SELECT NEW.merchid, column1, NEW.customer, NEW.sign
+    FROM (VALUES (0), (2), (3), (5), (6), (7)) WHERE (NEW.kinds >> column1) & 1 AND NEW.customer IS NOT NULL
+    ON CONFLICT DO UPDATE SET orders = orders + excluded.orders;
+  DELETE FROM order_tally_customers WHERE NEW.sign < 0 AND merchid = NEW.merchid AND kind IN (0, 2, 3, 5, 6, 7) AND customer = NEW.customer
+    AND orders = 0;
   -- A new order can only move its car's latest order later.
   INSERT INTO order_car_last (merchid, vehicle_id, last)
     SELECT NEW.merchid, NEW.vehicle_id, NEW.createtime WHERE NEW.sign > 0 AND NEW.vehicle_id IS NOT NULL
@@ -67,17 +80,6 @@ CREATE TRIGGER order_counted_share INSTEAD OF INSERT ON order_counted BEGIN
     SELECT merchid, vehicle_id, MAX(createtime) FROM orders
     WHERE NEW.sign < 0 AND vehicle_id = NEW.vehicle_id AND merchid = NEW.merchid GROUP BY vehicle_id
     ON CONFLICT DO UPDATE SET last = MAX(last, excluded.last);
-END;
-
-CREATE TRIGGER order_kind_counted_tally INSTEAD OF INSERT ON order_kind_counted BEGIN
-  INSERT INTO order_tally (merchid, kind, orders, paid, priced, amount)
-    VALUES (NEW.merchid, NEW.kind, NEW.sign, NEW.sign * NEW.paid, NEW.sign * NEW.priced, NEW.sign * NEW.amount)
-    ON CONFLICT DO UPDATE SET orders = orders + excluded.orders, paid = paid + excluded.paid, priced = priced + excluded.priced,
-      amount = amount + excluded.amount;
-  INSERT INTO order_tally_customers (merchid, kind, customer, orders)
-    SELECT NEW.merchid, NEW.kind, NEW.customer, NEW.sign WHERE NEW.customer IS NOT NULL
-    ON CONFLICT DO UPDATE SET orders = orders + excluded.orders;
-  DELETE FROM order_tally_customers WHERE merchid = NEW.merchid AND kind = NEW.kind AND customer = NEW.customer AND orders = 0;
 END;
 
 CREATE TRIGGER orders_counted_insert AFTER INSERT ON orders BEGIN
