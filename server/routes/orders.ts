@@ -4,6 +4,7 @@ import { yuan } from '../lib/money'
 import { escapeHtml, page, type RouteContext, type RouteTable } from '../lib/route'
 import { monthSpan, stamp, todaySpan } from '../lib/time'
 import { stateName } from '../lib/workflow'
+import { KINDS } from './boards'
 import { KIND_PAID, KIND_UNPAID, ORDER_TYPES } from './home-dashboard'
 
 // The order tab, the order queries by kind, the work-order lists and the construction board,
@@ -27,7 +28,7 @@ const HISTORY_STATES = '(8, 9)'
 const BILL_KINDS: Record<number, { where: string; done: string }> = {
   1: { where: '1', done: 'o.goodsprice > 0' },
   2: {
-    where: "(o.jiancheproject <> '[]' OR o.jiancheproject2 <> '[]' OR o.jiancheproject_time > 0 OR o.jiancheproject2_time > 0)",
+    where: KINDS[2]('o'),
     done: 'o.operationstatus NOT IN (99, 0, 1, 2)',
   },
   // A `+` keeps a wide range off the index, so the lists read newest first on the time index.
