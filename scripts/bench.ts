@@ -12,6 +12,7 @@ import Database from 'better-sqlite3'
 import autocannon from 'autocannon'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
+import { LanternLargestContentfulPaint } from 'lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js'
 import puppeteer from 'puppeteer-core'
 import { build } from 'vite'
 import { firstScreen } from './size.mjs'
@@ -26,6 +27,8 @@ const LOAD_SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10)
 // The board rows time one request after another: what one phone waits for an answer.
 const BOARD_CONNECTIONS = Number(process.env.BENCH_BOARD_CONNECTIONS ?? 1)
+// `BENCH_ONLY=paint` stops after the size and Lighthouse tables.
+const PAINT_ONLY = process.env.BENCH_ONLY === 'paint'
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'vantorel-demo'
 const OWNER = '13800000000'
 
@@ -136,6 +139,9 @@ interface Paint {
   fcp: number
   lcp: number
   tbt: number
+  /** The largest paint's element, and the requests its simulated time waits on, in the order they end. */
+  element: string
+  waits: string[]
 }
 
 const median = (xs: number[]) => {
@@ -159,14 +165,57 @@ async function lighthouseRuns(port: number, url: string, prepare?: () => Promise
       fcp: a['first-contentful-paint'].numericValue ?? 0,
       lcp: a['largest-contentful-paint'].numericValue ?? 0,
       tbt: a['total-blocking-time'].numericValue ?? 0,
+      ...(await lcpChain(r.lhr, r.artifacts)),
     })
   }
+  // The element and chain are the median LCP run's.
+  const mid = [...runs].sort((x, y) => x.lcp - y.lcp)[(runs.length - 1) >> 1]
   return {
     score: median(runs.map((r) => r.score)),
     fcp: median(runs.map((r) => r.fcp)),
     lcp: median(runs.map((r) => r.lcp)),
     tbt: median(runs.map((r) => r.tbt)),
+    element: mid.element,
+    waits: mid.waits,
   }
+}
+
+interface TraceEvent {
+  name: string
+  args?: { data?: { nodeName?: string; type?: string } }
+}
+interface SimNode {
+  type: string
+  request?: { url: string; resourceType?: string }
+}
+type Artifacts = { Trace: { traceEvents: TraceEvent[] }; DevtoolsLog: unknown; URL: unknown; GatherContext: unknown }
+
+/**
+ * What the largest paint was (its trace candidate, as the element audit needs a gatherer this
+ * Chromium does not feed) and the requests Lighthouse's simulation makes it wait on.
+ */
+async function lcpChain(lhr: { configSettings: unknown }, artifacts: unknown): Promise<Pick<Paint, 'element' | 'waits'>> {
+  const { Trace, DevtoolsLog, URL, GatherContext } = artifacts as Artifacts
+  const last = Trace.traceEvents.filter((e) => e.name === 'largestContentfulPaint::Candidate').at(-1)?.args?.data
+  const element = last ? `${last.nodeName ?? '?'} (${last.type ?? '?'})` : '-'
+  try {
+    const data = { trace: Trace, devtoolsLog: DevtoolsLog, gatherContext: GatherContext, settings: lhr.configSettings, URL }
+    const sim = await LanternLargestContentfulPaint.request(data as never, { computedCache: new Map() } as never)
+    const timings = [...(sim.optimisticEstimate.nodeTimings as Map<SimNode, { endTime: number }>).entries()]
+    const waits = timings
+      .filter(([n]) => n.type === 'network' && n.request && !n.request.url.startsWith('data:'))
+      .sort((x, y) => x[1].endTime - y[1].endTime)
+      .map(([n]) => shortName(n.request!.url))
+    return { element, waits }
+  } catch {
+    return { element, waits: [] }
+  }
+}
+
+/** A request as one word: the route of an API call, the file name of anything else. */
+function shortName(url: string): string {
+  const u = new URL(url)
+  return u.searchParams.get('r') ?? (u.pathname.split('/').pop() || 'document')
 }
 
 /** Leaves the session in storage and an empty cache, so each run is a cold start of a logged-in app. */
@@ -227,10 +276,11 @@ async function loadTable(title: string, targets: Target[], cookie: string, conne
 
 // ---- table ----------------------------------------------------------------------------------
 
-function table(head: string[], rows: (string | number)[][]) {
+/** Figures are right-aligned; the first column, and those from `textFrom` on, are text. */
+function table(head: string[], rows: (string | number)[][], textFrom = head.length) {
   const cells = [head, ...rows.map((r) => r.map(String))]
   const widths = head.map((_, i) => Math.max(...cells.map((r) => [...r[i]].length)))
-  const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
+  const line = (r: string[]) => r.map((c, i) => (i === 0 || i >= textFrom ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ').trimEnd()
   console.log(line(cells[0]))
   console.log(widths.map((w) => '-'.repeat(w)).join('  '))
   for (const r of cells.slice(1)) console.log(line(r))
@@ -349,6 +399,13 @@ async function main() {
       ['', 'score', 'FCP', 'LCP', 'TBT', 'FCP ratio', 'LCP ratio', 'TBT ratio'],
       rows.map(([name, p]) => [name, p.score, ms(p.fcp), ms(p.lcp), ms(p.tbt), ratio(p.fcp, base.fcp), ratio(p.lcp, base.lcp), ratio(p.tbt, base.tbt)]),
     )
+    console.log('The largest paint of the median run, and the requests its simulated time waits on\n')
+    table(
+      ['', 'element', 'waits on (in the order they end)'],
+      rows.map(([name, p]) => [name, p.element, p.waits.join(' → ') || '-']),
+      1,
+    )
+    if (PAINT_ONLY) return
 
     step(`load, ${LOAD_SECONDS} s each at ${CONNECTIONS} connections`)
     const who = whoOf(session)
