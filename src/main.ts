@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import App from '@/frame/App.vue'
-import { installBrowserPlatform } from '@/platform/browser'
+import { installBrowserPlatform, afterFirstScreen } from '@/platform/browser'
 import { bindHistory, nav, startFrame } from '@/frame/nav'
 import { entryPage } from '@/frame/pages'
 import { launch } from '@/frame/launch'
@@ -11,9 +11,8 @@ launch()
 startFrame(entryPage)
 bindHistory(window.history, window)
 createApp(App).mount('#app')
-// The table of the other screens comes in once the first screen has loaded.
-if (document.readyState === 'complete') void screenTable()
-else window.addEventListener('load', () => void screenTable(), { once: true })
+// The table of the other screens comes in once the first screen has loaded and shows.
+afterFirstScreen(() => void screenTable())
 
 // Browser tests open menu addresses directly, as a server menu entry would.
 ;(window as unknown as { __vantorelNav: typeof nav }).__vantorelNav = nav

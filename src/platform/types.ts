@@ -164,4 +164,6 @@ export interface Platform {
   preview: ImagePreview
   push: PushClient
   system(): SystemInfo
+  /** Resolves once the app's first frame is on screen (at once after that). */
+  painted(): Promise<void>
 }

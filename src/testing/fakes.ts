@@ -28,6 +28,8 @@ export function fakeFile(name = 'photo.jpg', type = 'image/jpeg', content = 'img
 
 export class FakePlatform {
   store = new Map<string, unknown>()
+  /** When the first frame is on screen: at once, unless a test holds it. */
+  firstFrame: Promise<void> = Promise.resolve()
   password: string | null = null
   toasts: ToastRecord[] = []
   loading: string | null = null
@@ -151,6 +153,7 @@ export class FakePlatform {
         },
       },
       system: () => ({ windowWidth: 390, windowHeight: 844, statusBarHeight: 20 }),
+      painted: () => this.firstFrame,
     }
   }
 

@@ -20,6 +20,8 @@ export interface MountOptions {
   storage?: Record<string, unknown>
   /** Pages opened before this one, bottom first (their state is what a child writes to). */
   below?: string[]
+  /** When the first frame is on screen (default: at once). */
+  firstFrame?: Promise<void>
 }
 
 export const demoSession = {
@@ -177,6 +179,7 @@ export async function mountPage(url: string, opts: MountOptions = {}): Promise<H
   const fake = new FakePlatform(server)
   setPlatform(fake.build())
   if (opts.password !== undefined) fake.password = opts.password
+  if (opts.firstFrame) fake.firstFrame = opts.firstFrame
   const sessionValue = opts.session === undefined ? demoSession : opts.session
   if (sessionValue !== null) fake.store.set('name', sessionValue)
   for (const [k, v] of Object.entries(opts.storage ?? {})) fake.store.set(k, v)

@@ -19,7 +19,7 @@ function menu(over: Record<string, unknown> = {}) {
 const board = [{ name: '洗车', val: 4 }, { name: '美容', val: 0 }, { name: '轮胎', val: 2 }, { name: '已收款', val: '10.00', id: 21 }]
 const goods = { goodslist: [{ id: 7, thumb: 'http://img/a&b.png', title: '精洗', marketprice: '39.00', createtime: '2026-12-01 10:00' }] }
 
-async function open(routes: Record<string, unknown> = {}, opts: { session?: Record<string, unknown> | '' | null; password?: string } = {}) {
+async function open(routes: Record<string, unknown> = {}, opts: { session?: Record<string, unknown> | '' | null; password?: string; firstFrame?: Promise<void> } = {}) {
   return mountPage('pages/index/index', {
     ...opts,
     routes: { 'home.appauthority.homeauthority': menu(), 'home.api.getmerchKanban': { data: board }, 'member.goodslist2': goods, ...routes },
@@ -57,6 +57,21 @@ describe('session check', () => {
     expect(h.server.last('home.api.getmerchKanban')).toMatchObject({ form: 'account', fields: { merchid: '1' } })
     expect(h.server.last('home.api.getmerchKanban')!.fields).not.toHaveProperty('date')
     expect(h.server.last('member.goodslist2')).toMatchObject({ form: 'account', fields: { merchid: '1', pcate: '0' } })
+  })
+})
+
+describe('start-up', () => {
+  it('the first frame draws the banner, title and headings before any request goes; they go once it is on screen', async () => {
+    const frame = hold<void>()
+    const h = await open({}, { firstFrame: frame.promise })
+    expect(h.root().querySelector('.banner')).not.toBeNull()
+    expect(h.title()).toBe(demoSession.name)
+    expect(h.has('门店活动')).toBe(true)
+    expect(h.server.requests).toHaveLength(0)
+    frame.release()
+    await settle()
+    expect(h.server.requests.map((r) => r.route).sort()).toEqual(['home.api.getmerchKanban', 'home.appauthority.homeauthority', 'member.goodslist2'])
+    expect(h.has('我的客户')).toBe(true)
   })
 })
 

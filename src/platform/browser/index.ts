@@ -1,6 +1,7 @@
 import type { CredentialStore, LocalFile, Platform } from '../types'
 import { setOverlayHost, setPlatform } from '../index'
 import { loadToasts, vantFeedback } from './feedback'
+import { afterFirstScreen, firstFrame } from './firstFrame'
 import { fetchHttpClient } from './http'
 import { dismiss, holdDialog, open, OverlayHost } from './overlays'
 import { localKeyValueStore } from './storage'
@@ -69,6 +70,7 @@ function sealedCredentials(): CredentialStore {
 }
 
 export function installBrowserPlatform(): void {
+  const painted = firstFrame()
   const impl: Platform = {
     storage: localKeyValueStore(),
     credentials: sealedCredentials(),
@@ -137,10 +139,12 @@ export function installBrowserPlatform(): void {
     preview: { preview: (url) => open({ kind: 'preview', url, done: () => {} }) },
     push: { getClientInfo: () => ({ clientid: pushClientId() }) },
     system: () => ({ windowWidth: window.innerWidth, windowHeight: window.innerHeight, statusBarHeight: 0 }),
+    painted: () => painted,
   }
   setPlatform(impl)
   setOverlayHost(OverlayHost, dismiss)
-  // The toasts come in once the first screen has loaded, before a reply is likely to need one.
-  if (document.readyState === 'complete') void loadToasts()
-  else window.addEventListener('load', () => void loadToasts(), { once: true })
+  // The toasts come in once the first screen is up, before a reply is likely to need one.
+  afterFirstScreen(() => void loadToasts())
 }
+
+export { afterFirstScreen }
