@@ -205,6 +205,15 @@ describe('activities', () => {
     expect(card.menus[0].miniProgram.path).toBe('/pages/goods/detail/index?id=7 &mid=9001')
   })
 
+  it.each(['home.appauthority.homeauthority', 'home.api.getmerchKanban'])('the rows wait for the answer of %s above them, so they never move down', async (route) => {
+    const gate = hold()
+    const h = await open({ [route]: gate.answer })
+    expect(h.has('精洗')).toBe(false)
+    gate.release(route === 'home.api.getmerchKanban' ? { data: board } : menu())
+    await settle()
+    expect(h.has('精洗')).toBe(true)
+  })
+
   it.each([null, '', undefined])('goodslist %j draws no card', async (goodslist) => {
     const h = await open({ 'member.goodslist2': { goodslist } })
     expect(h.has('分享')).toBe(false)
