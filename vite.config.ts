@@ -50,9 +50,6 @@ export default defineConfig({
     outDir: 'dist',
     chunkSizeWarningLimit: 600,
     manifest: true,
-    // The tab bar's icons are files of their own, fetched beside the home tab, not text in the
-    // first screen's script.
-    assetsInlineLimit: (file) => (/\/index_bottom_icon[^/]*\.svg$/.test(file) ? false : undefined),
     // Phones without module preloading fetch the chunks when imported; the polyfill would weigh
     // on every first screen.
     modulePreload: { polyfill: false },
