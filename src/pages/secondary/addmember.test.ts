@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FAIL } from '@/testing/fakeServer'
-import { mountPage, type MountOptions } from '@/testing/harness'
+import { FAIL, hold } from '@/testing/fakeServer'
+import { mountPage, settle, type MountOptions } from '@/testing/harness'
 
 const PAGE = 'pages/secondary/addmember'
 const LIST = `pages/secondary/chaojihuiyuan?level=2&title=${encodeURIComponent('渠道股东')}`
@@ -142,6 +142,22 @@ describe('a plate read from a photo', () => {
     expect([field(h, '请选择品牌'), field(h, '选择车型'), field(h, '输入手机号'), field(h, '输入车主姓名'), field(h, '输入公里数')]).toEqual(['丰田', '卡罗拉', owner.mobile, owner.name, '3000'])
     await h.tap('确认')
     expect(sentMember(h)).toMatchObject({ licenseplate: '粤B54321', brand: '丰田', cartype: '卡罗拉', ...owner })
+  })
+  it.each([
+    ['a plate typed', async (h: H) => h.fill('输入车牌号', '99999'), '粤B99999'],
+    ['the no-plate switch turned on', async (h: H) => h.tap('无牌车'), '无车牌'],
+  ])('a late lookup is dropped once %s has replaced the recognised plate', async (_, change, plate) => {
+    const late = hold()
+    const h = await open('level=2', { routes: { 'home.pickcar.index': () => late.answer() } })
+    await h.tap('扫车牌')
+    await change(h)
+    late.release(known())
+    await settle()
+    await filled(h, { plate: null })
+    await h.tap('确认')
+    const sent = sentMember(h)
+    expect(sent).toMatchObject({ licenseplate: plate, brand: '', cartype: '', name: '刘先生' })
+    expect(sent).not.toHaveProperty('carid')
   })
 })
 
