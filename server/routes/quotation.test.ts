@@ -160,3 +160,22 @@ describe('home.api.orderproject', () => {
     expect(lines(id)).toMatchObject([{ title: '原有' }])
   })
 })
+
+describe('the items right', () => {
+  it.each([
+    ['the first quotation', 'order.createzandor.submit', 3, { status: 0, orderid: 0, result: { message: '无此权限' } }],
+    ['an edit of the lines', 'home.api.orderproject', 4, { status: 0, result: { message: '无此权限' } }],
+  ])('refuses %s to an account denied it, changing nothing', async (_, route, state, refusal) => {
+    const id = order(state)
+    t.db.prepare("INSERT INTO order_lines (order_id, title, price) VALUES (?, '原有', 100)").run(id)
+    const before = row(id)
+    t.db.prepare("INSERT INTO account_rights (accountid, right_name) VALUES (2, 'xuanxianmu')").run()
+    try {
+      expect(await t.get(route, { orderid: id, merchid: 1, accountid: 2, project: JSON.stringify([quick]) })).toEqual(refusal)
+    } finally {
+      t.db.prepare("DELETE FROM account_rights WHERE accountid = 2 AND right_name = 'xuanxianmu'").run()
+    }
+    expect(row(id)).toEqual(before)
+    expect(lines(id)).toMatchObject([{ title: '原有' }])
+  })
+})

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { ownedId } from '../lib/auth'
+import { ownedId, requireRight } from '../lib/auth'
 import { LONG_TEXT_MAX, text, wholeOrNull } from '../lib/fields'
 import { MAX_FEN, fenText, lineFen, sumFen, toFen, toQtyMilli } from '../../common/money'
 import { done, parseJson, refuse, Refusal, type RouteContext, type RouteTable } from '../lib/route'
@@ -11,6 +11,8 @@ import { advance } from '../lib/workflow'
 /** Orders whose lines the editing sheet may replace: under construction, awaiting quality check. */
 const EDITABLE = [4, 5]
 const MAX_LINES = 500
+/** The right of choosing and editing an order's items. */
+const ITEMS_RIGHT = 'xuanxianmu'
 
 interface LineRow {
   title: string
@@ -116,6 +118,7 @@ export const routes: RouteTable = {
     handle(ctx) {
       // The sheet reads a refusal from `orderid`, so every refusal carries it as 0.
       try {
+        requireRight(ctx, ITEMS_RIGHT)
         const { store, orderId } = storeOrder(ctx)
         const lines = readProject(ctx.fields.project)
         const moved = advance(ctx.db, orderId, store.id, 'quote', () => replaceLines(ctx.db, orderId, lines))
@@ -129,7 +132,7 @@ export const routes: RouteTable = {
   },
 
   'home.api.orderproject': {
-    guard: { owned: { table: 'orders', field: 'orderid' } },
+    guard: { right: ITEMS_RIGHT, owned: { table: 'orders', field: 'orderid' } },
     write: true,
     handle(ctx) {
       const orderId = ctx.owned
