@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { FAIL } from '@/testing/fakeServer'
-import { mountPage, type Harness } from '@/testing/harness'
+import { FAIL, hold } from '@/testing/fakeServer'
+import { mountPage, settle, type Harness } from '@/testing/harness'
 
 const staff = (status: number[]) => ['甲', '乙', '丙'].map((salername, i) => ({ salername, openid: `s${i + 1}`, status: status[i] }))
 const routes = (over: Record<string, unknown> = {}) => ({
@@ -72,6 +72,21 @@ describe('dispatch', () => {
     expect(h.lastNav?.kind).not.toBe('back')
     expect(h.text()).toContain(' 丙')
     expect(h.text()).toContain(' 甲')
+  })
+
+  it("keeps the names confirmed while the order's staff were on their way, beside the ids it sends", async () => {
+    const late = hold()
+    const h = await open({ 'home.api.getorder': () => late.promise })
+    await pick(h, '派质检', ['甲'])
+    await pick(h, '派施工', ['乙'])
+    late.release({ order: { zhijian_user_name_str: '王店长', shigong_user_name_str: '刘技师' } })
+    await settle()
+    expect(h.text()).toContain(' 甲 丙')
+    expect(h.text()).toContain(' 乙')
+    expect(h.text()).not.toContain('王店长')
+    expect(h.text()).not.toContain('刘技师')
+    await h.tap('确认派工')
+    expect(h.server.last('home.api.distributionStaff')?.fields).toMatchObject({ zhijian_openid: ',s1,s3', shigong_openid: ',s2' })
   })
 
   it('without a stored session asks for no staff: both pickers are empty', async () => {
