@@ -120,7 +120,7 @@ function statement(db: Database.Database, merchid: number) {
   const partsCost = (
     db
       .prepare(
-        `SELECT COALESCE(SUM(l.number * p.cost), 0) AS c FROM requisitions r JOIN requisition_lines l ON l.requisition_id = r.id JOIN stock_parts p ON p.id = l.part_id
+        `SELECT COALESCE(SUM(l.number * l.cost), 0) AS c FROM requisitions r JOIN requisition_lines l ON l.requisition_id = r.id
          WHERE r.merchid = ? AND r.order_id IS NOT NULL AND r.eventstatus <> -1 AND r.confirmtime >= ? AND r.confirmtime < ?`,
       )
       .get(merchid, ...span) as { c: number }

@@ -152,4 +152,20 @@ describe('stock dashboard', () => {
     expect((await s.get('home.quorbeapi.getinstorage', { date: '2020-1-1' }, ACCOUNT_API)).outbound.number).toBe(0)
     expect(await s.get('home.quorbeapi.getinstorage', { date: '2020-2-30' }, ACCOUNT_API)).toMatchObject({ status: 0 })
   })
+
+  it('gives back on cancel the cost the requisition took, though the part was bought again at another price', async () => {
+    const s = await t.ofStore(80)
+    const day = new Date()
+    const date = `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`
+    const part = Number(t.db.prepare("INSERT INTO stock_parts (merchid, name, serial, price, cost, number) VALUES (80, '灯泡', 'DP-1', 3000, 1000, 10)").run().lastInsertRowid)
+    await s.get('home.api.poststockall', { orderid: '', stockarr: JSON.stringify([{ id: part, xznumber: '3' }]) }, ACCOUNT_API)
+    const req = (t.db.prepare('SELECT MAX(id) AS id FROM requisitions WHERE merchid = 80').get() as { id: number }).id
+    // A later batch of the same part at 20.00 a piece makes that the part's cost.
+    await s.get('home.quorbeapi.subpurchase', { inventory: JSON.stringify({ name: '灯泡', serial: 'DP-1', unit: '20', quantity: '1' }), sjs: '80', invid: 0 }, ACCOUNT_API)
+    const batch = await s.get('home.quorbeapi.getaddinventory', { sjs: '80' }, ACCOUNT_API)
+    expect(await s.get('home.quorbeapi.instorage', { i_ids: batch.i_ids }, ACCOUNT_API)).toMatchObject({ status: 1 })
+    expect(await s.get('home.api.qxstock', { id: req })).toMatchObject({ status: 1 })
+    // Nothing stays issued: no amount, no cost, no margin.
+    expect((await s.get('home.quorbeapi.getinstorage', { date }, ACCOUNT_API)).outbound).toEqual({ price: '0.00', maoli: '0.00', number: 0, rate: '0.00' })
+  })
 })

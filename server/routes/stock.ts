@@ -75,7 +75,7 @@ export function requisition(db: Database.Database, merchid: number, accountId: n
     for (const l of lines) {
       if (take.run(l.number, l.partId, l.number).changes !== 1) refuse(`${l.name}库存不足`)
       const amount = lineFen(l.number, l.price) ?? refuse(BAD_LINES)
-      db.prepare('INSERT INTO requisition_lines (requisition_id, part_id, name, price, number) VALUES (?, ?, ?, ?, ?)').run(id, l.partId, l.name, l.price, l.number)
+      db.prepare('INSERT INTO requisition_lines (requisition_id, part_id, name, price, cost, number) VALUES (?, ?, ?, ?, ?, ?)').run(id, l.partId, l.name, l.price, l.cost, l.number)
       move(db, merchid, l.partId, 'out', l.number, amount, lineFen(l.number, l.cost) ?? 0, t)
       if (orderId !== null) {
         const row = db.prepare('INSERT INTO order_parts (order_id, name, price, number, priceall) VALUES (?, ?, ?, ?, ?)').run(orderId, l.name, l.price, l.number, amount)
@@ -96,7 +96,8 @@ export function cancelRequisition(db: Database.Database, id: number, merchid: nu
     if (db.prepare('UPDATE requisitions SET eventstatus = -1, canceltime = ?, cancel_accountid = ? WHERE id = ? AND eventstatus <> -1').run(t, accountId, id).changes !== 1) {
       refuse('该领料已取消')
     }
-    const lines = db.prepare('SELECT l.part_id, l.price, l.number, p.cost FROM requisition_lines l JOIN stock_parts p ON p.id = l.part_id WHERE l.requisition_id = ?').all(id) as {
+    // At the prices the parts went out at, whatever the part costs now.
+    const lines = db.prepare('SELECT part_id, price, number, cost FROM requisition_lines WHERE requisition_id = ?').all(id) as {
       part_id: number
       price: number
       number: number

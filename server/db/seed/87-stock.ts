@@ -27,7 +27,7 @@ export function seed({ db }: SeedContext): void {
     'INSERT INTO purchase_lines (merchid, sjs, name, guige, serial, unit, quantity, total, createtime, booked_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
   const req = db.prepare('INSERT INTO requisitions (merchid, order_id, accountid, confirm_accountid, eventstatus, confirmtime, canceltime) VALUES (?, NULL, ?, ?, ?, ?, ?)')
-  const reqLine = db.prepare('INSERT INTO requisition_lines (requisition_id, part_id, name, price, number) VALUES (?, ?, ?, ?, ?)')
+  const reqLine = db.prepare('INSERT INTO requisition_lines (requisition_id, part_id, name, price, cost, number) VALUES (?, ?, ?, ?, ?, ?)')
 
   DEMO_PARTS.forEach(([name, serial, price, cost, left], k) => {
     const id = Number(part.run(DEMO_STORE, name, serial, price, cost, left).lastInsertRowid)
@@ -41,7 +41,7 @@ export function seed({ db }: SeedContext): void {
       const when = j === 0 ? at + 3 * DAY : t - 600 * (k + 1)
       const cancelled = k === 2 && j === 0
       const r = Number(req.run(DEMO_STORE, OWNER.id, OWNER.id, cancelled ? -1 : 1, when, cancelled ? when + 3600 : 0).lastInsertRowid)
-      reqLine.run(r, id, name, price, n)
+      reqLine.run(r, id, name, price, cost, n)
       move.run(DEMO_STORE, id, 'out', n, price * n, cost * n, when)
       if (cancelled) move.run(DEMO_STORE, id, 'back', n, price * n, cost * n, when + 3600)
     })
@@ -54,7 +54,7 @@ export function seed({ db }: SeedContext): void {
   if (old) {
     const tyre = db.prepare('SELECT id, name, price, cost FROM stock_parts WHERE merchid = ? AND serial = ?').get(DEMO_STORE, 'YG-006') as { id: number; name: string; price: number; cost: number }
     const r = Number(db.prepare('INSERT INTO requisitions (merchid, order_id, accountid, confirm_accountid, eventstatus, confirmtime) VALUES (?, ?, ?, ?, 1, ?)').run(DEMO_STORE, old.id, OWNER.id, OWNER.id, old.createtime + 600).lastInsertRowid)
-    reqLine.run(r, tyre.id, tyre.name, tyre.price, 2)
+    reqLine.run(r, tyre.id, tyre.name, tyre.price, tyre.cost, 2)
     const op = db.prepare('INSERT INTO order_parts (order_id, name, price, number, priceall) VALUES (?, ?, ?, 2, ?)').run(old.id, tyre.name, tyre.price, tyre.price * 2)
     db.prepare('INSERT INTO order_part_requisitions (order_part_id, requisition_id) VALUES (?, ?)').run(op.lastInsertRowid, r)
     db.prepare('UPDATE orders SET ischuku = 1 WHERE id = ?').run(old.id)
