@@ -194,6 +194,17 @@ describe('card items and coupons to pay with', () => {
     ])
   })
 
+  it.each([
+    ['one use the first card covers', 1, [[1, 1], [1, 0]]],
+    ['more uses than the first card has left, the rest from the second', 3, [[2, 1], [1, 1]]],
+  ])('presets the uses an order lists once over cards of the same item: %s', async (_what, uses, expected) => {
+    const f = fixture(Array(uses).fill(8800))
+    t.db.prepare("INSERT INTO package_cards (merchid, customer_id, order_id, title) SELECT merchid, customer_id, order_id, '第二张卡' FROM package_cards WHERE id = (SELECT card_id FROM package_card_items WHERE id = ?)").run(f.item)
+    t.db.prepare("INSERT INTO package_card_items (card_id, title, total, used) VALUES (last_insert_rowid(), '精洗', 5, 0)").run()
+    const r = await t.get('home.api.dikoqingdan', { merchid: S, orderid: f.order })
+    expect(r.list.map((x: { value: number; status: number }) => [x.value, x.status])).toEqual(expected)
+  })
+
   it('refuses the card items of another store’s order', async () => {
     const s = await t.ofStore(77)
     expect(await s.get('home.api.dikoqingdan', { merchid: 77, orderid: fixture().order })).toMatchObject({ status: 0, result: { message: '记录不存在' } })

@@ -118,7 +118,8 @@ export const routes: RouteTable = {
     guard: { owned: ORDER },
     handle(ctx) {
       const customer = customerOfOrder(ctx, ctx.owned)
-      // An item the order itself lists comes chosen, with as many uses as the line (within what is left).
+      // An item the order itself lists comes chosen, with as many uses as the line (within what is left);
+      // the uses are counted once over the customer's cards, the first card first.
       const lines = ctx.db.prepare('SELECT title, SUM(number) AS n FROM order_lines WHERE order_id = ? GROUP BY title').all(ctx.owned) as { title: string; n: number }[]
       const wanted = new Map(lines.map((l) => [l.title, l.n]))
       const rows = ctx.db
@@ -130,7 +131,8 @@ export const routes: RouteTable = {
         .all(customer, ctx.store.id) as { id: number; title: string; left: number; used: number; order_id: number | null; ordersn: string }[]
       return {
         list: rows.map((r) => {
-          const n = wanted.get(r.title)
+          const n = Math.min(wanted.get(r.title) ?? 0, r.left)
+          if (n > 0) wanted.set(r.title, (wanted.get(r.title) ?? 0) - n)
           return {
             title: r.title,
             lastverifys: r.left,
@@ -138,8 +140,8 @@ export const routes: RouteTable = {
             orderid: r.order_id ?? '',
             ogid: r.id,
             ordersn: r.ordersn,
-            value: n ? Math.max(1, Math.min(n, r.left)) : 1,
-            status: n ? 1 : 0,
+            value: n > 0 ? Math.max(1, n) : 1,
+            status: n > 0 ? 1 : 0,
           }
         }),
       }
