@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { RESTRICTED } from '../db/seed/00-store'
 import { ACCOUNT_API, testApp } from '../testing/app'
 import { WORKFLOW_CAR } from '../db/seed/50-vehicles'
 import { CHURNED_PLATE } from '../db/seed/88-care'
@@ -57,6 +58,14 @@ describe('reminder items of a vehicle', () => {
     expect(items()[0]).toMatchObject({ id: mine.id, vehicle_id: car, merchid: 1 })
     expect(items(770)).toHaveLength(1)
     expect((await save([], [], 770)).result.message).toBe('记录不存在')
+  })
+
+  it('an account without the edit right changes no item', async () => {
+    const before = items()
+    const [first] = before
+    const r = await t.get('member.postkehuyunying', { merchid: 1, accountid: RESTRICTED.id, id: car, data: JSON.stringify([{ ...first, name: '被改了' }]), delarr: JSON.stringify([first!.id]) })
+    expect(r).toEqual({ status: 0, result: { message: '无此权限' } })
+    expect(items()).toEqual(before)
   })
 })
 

@@ -215,7 +215,7 @@ export const routes: RouteTable = {
     guard: { owned: { table: 'vehicles', field: 'id' } },
     handle: (ctx) => ({ kehuyunying: itemsOf(ctx.db, ctx.owned, ctx.store.id) }),
   },
-  'member.postkehuyunying': { write: true, guard: { owned: { table: 'vehicles', field: 'id' } }, handle: saveItems },
+  'member.postkehuyunying': { write: true, guard: { right: 'edit', owned: { table: 'vehicles', field: 'id' } }, handle: saveItems },
 
   'home.api.yunyinglist': {
     guard: {},
