@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { nav, topPage, type PageInstance } from '@/frame/nav'
 import { LOGIN_PAGE } from '@/frame/pages'
 import { call, parseRecord, setReplyWatch } from '@/net/request'
-import { isOk, isRec, list, rec, text, type Rec } from '@/lib/reply'
+import { isOk, isRec, rec, text, type Rec } from '@/lib/reply'
 
 /** The signed-in account as the login answered it, without the password. */
 export interface SessionRecord extends Rec {
@@ -119,8 +119,4 @@ export async function saveSession(result: Rec): Promise<void> {
 export async function clearSession(): Promise<void> {
   platform.storage.set(SESSION_KEY, '')
   await platform.credentials.remove()
-}
-
-export function storePhotos(s: SessionRecord | null): string[] {
-  return list(s?.dianpu_img).map(text).filter(Boolean)
 }
