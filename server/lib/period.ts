@@ -1,4 +1,5 @@
 import { refuse } from './route'
+import { monthSpanOf, spanOf } from './time'
 
 // The `date` of the report routes: empty (the route's default), 1 today, 2 this month, a month
 // "YYYY-MM", or a day "YYYY-MM-DD" as a day answer handed it out.
@@ -11,16 +12,17 @@ export interface Period {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const sec = (d: Date) => Math.floor(d.getTime() / 1000)
 
 function dayPeriod(y: number, m0: number, d: number): Period {
   const start = new Date(y, m0, d)
   const label = `${start.getFullYear()}-${pad(start.getMonth() + 1)}-${pad(start.getDate())}`
-  return { from: sec(start), to: sec(new Date(y, m0, d + 1)), label }
+  const [from, to] = spanOf(start, new Date(y, m0, d + 1))
+  return { from, to, label }
 }
 
 function monthPeriod(y: number, m0: number): Period {
-  return { from: sec(new Date(y, m0, 1)), to: sec(new Date(y, m0 + 1, 1)), label: `${y}-${pad(m0 + 1)}` }
+  const [from, to] = monthSpanOf(y, m0)
+  return { from, to, label: `${y}-${pad(m0 + 1)}` }
 }
 
 /** The period `date` names; `fallback` when it is empty. Anything else is refused. */

@@ -1,7 +1,7 @@
 import { text, wholeOrNull } from '../lib/fields'
 import { yuan } from '../lib/money'
 import type { RouteContext, RouteTable } from '../lib/route'
-import { stamp } from '../lib/time'
+import { monthSpan, stamp } from '../lib/time'
 import { depositBoard } from './reservations'
 
 // The store's recent orders by kind (quotations, inspection sheets, sales and order states),
@@ -80,11 +80,6 @@ const row = (b: BillRow) => ({
   createtime: stamp(b.createtime),
 })
 
-function monthStart(): number {
-  const d = new Date()
-  return Math.floor(new Date(d.getFullYear(), d.getMonth(), 1).getTime() / 1000)
-}
-
 interface Tally {
   orders: number
   paid: number
@@ -111,7 +106,7 @@ function summary(ctx: RouteContext, merchid: number, kind: number) {
     .get(merchid, kept) as { customers: number }
   const { recent } = ctx.db
     .prepare(`SELECT COUNT(*) AS recent FROM orders o WHERE o.merchid = ? AND o.vehicle_id IS NOT NULL AND ${where('o')} AND ${timeOf(kind)} >= ?`)
-    .get(merchid, monthStart()) as { recent: number }
+    .get(merchid, monthSpan()[0]) as { recent: number }
   return tallied(t, kind === 1 ? t.priced : t.paid, customers, recent, bills(ctx, merchid, kind))
 }
 

@@ -3,7 +3,7 @@ import type { AccountRow, StoreRow } from '../lib/auth'
 import { text, wholeOrNull } from '../lib/fields'
 import { yuan } from '../lib/money'
 import { escapeHtml, Raw, refuse, type RouteContext, type RouteTable } from '../lib/route'
-import { day, stamp } from '../lib/time'
+import { day, daySpan, monthSpan, monthSpanOf, stamp, yearSpan } from '../lib/time'
 
 // The home dashboard, the three server-built menus and the figures they show.
 
@@ -98,25 +98,13 @@ function menuEntries(ctx: RouteContext, store: StoreRow, account: AccountRow, me
   }))
 }
 
-/** Local-time bounds [from, to) in unix seconds. */
-function span(from: Date, to: Date): [number, number] {
-  return [Math.floor(from.getTime() / 1000), Math.floor(to.getTime() / 1000)]
-}
-function dayOf(offset = 0): [number, number] {
-  const d = new Date()
-  return span(new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset), new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset + 1))
-}
-function monthOf(year: number, month0: number): [number, number] {
-  return span(new Date(year, month0, 1), new Date(year, month0 + 1, 1))
-}
-
 /** A picked month "YYYY-MM", or today when none is sent. */
 function boardPeriod(date: string | undefined): [number, number] {
-  if (!date) return dayOf()
+  if (!date) return daySpan()
   const m = /^(\d{4})-(\d{2})$/.exec(date)
   const month = m ? Number(m[2]) : 0
   if (!m || month < 1 || month > 12) refuse('日期格式不正确')
-  return monthOf(Number(m[1]), month - 1)
+  return monthSpanOf(Number(m[1]), month - 1)
 }
 
 function scalar(db: Database.Database, sql: string, ...args: unknown[]): number {
@@ -197,7 +185,7 @@ function seenSince(db: Database.Database, merchid: number, since: number[]): num
 }
 
 function counters(db: Database.Database, merchid: number) {
-  const [today] = dayOf()
+  const [today] = daySpan()
   const count = (sql: string, ...args: unknown[]) => scalar(db, sql, merchid, ...args)
   // A car is churning when its last visit (or its filing, without one) lies CHURN_DAYS back.
   const churnFrom = today - CHURN_DAYS * DAY
@@ -252,10 +240,10 @@ export const routes: RouteTable = {
       // The figures go only to accounts that may see the store's books.
       if (books)
         out[2] = [
-          revenueCell(db, store.id, '今日营收', dayOf()),
-          revenueCell(db, store.id, '昨日营收', dayOf(-1)),
-          revenueCell(db, store.id, '本月营收', monthOf(new Date().getFullYear(), new Date().getMonth())),
-          revenueCell(db, store.id, '本年营收', span(new Date(new Date().getFullYear(), 0, 1), new Date(new Date().getFullYear() + 1, 0, 1))),
+          revenueCell(db, store.id, '今日营收', daySpan()),
+          revenueCell(db, store.id, '昨日营收', daySpan(-1)),
+          revenueCell(db, store.id, '本月营收', monthSpan()),
+          revenueCell(db, store.id, '本年营收', yearSpan()),
         ]
       return out
     },
