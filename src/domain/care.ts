@@ -1,11 +1,6 @@
 import { buildPageAddress } from '@/lib/pageAddress'
 import { isRec, text, type Rec } from '@/lib/reply'
 
-/** A board counter: 0 when the answer lacks it or sends it empty. */
-export function count(v: unknown): string {
-  return text(v) || '0'
-}
-
 /** The vehicle of a due row: its nested record, or, when the plate came as plain text, that text and the row's owner (no vehicle to open). */
 export function dueVehicle(row: Rec): { id: string; logo: string; licenseplate: string; ownername: string } {
   const v = row.licenseplate

@@ -68,3 +68,7 @@ export function has(reply: unknown, key: string): boolean {
   return key in r && r[key] !== undefined
 }
 
+/** A figure as text; 0 when the reply lacks it or sends it empty. */
+export function orZero(v: unknown): string {
+  return text(v) || '0'
+}
