@@ -3,6 +3,7 @@ import type { AccountRow, StoreRow } from '../lib/auth'
 import { text, wholeOrNull } from '../lib/fields'
 import { yuan } from '../lib/money'
 import { escapeHtml, Raw, refuse, type RouteContext, type RouteTable } from '../lib/route'
+import { usesLeft } from '../lib/settlement'
 import { day, daySpan, monthSpan, monthSpanOf, stamp, yearSpan } from '../lib/time'
 
 // The home dashboard, the three server-built menus and the figures they show.
@@ -53,7 +54,7 @@ function placeholderValues(ctx: RouteContext, store: StoreRow, account: AccountR
   const card = db
     .prepare(
       `SELECT pc.id, pc.createtime, COALESCE((SELECT v.licenseplate FROM vehicles v WHERE v.customer_id = pc.customer_id ORDER BY v.id LIMIT 1), '') AS plate,
-         (SELECT COALESCE(SUM(MAX(i.total - i.used, 0)), 0) FROM package_card_items i WHERE i.card_id = pc.id) AS uses
+         (SELECT COALESCE(SUM(${usesLeft()}), 0) FROM package_card_items i WHERE i.card_id = pc.id) AS uses
        FROM package_cards pc WHERE pc.merchid = ? ORDER BY pc.id LIMIT 1`,
     )
     .get(store.id) as { id: number; createtime: number; plate: string; uses: number } | undefined

@@ -6,6 +6,7 @@ import { rightFlag } from '../lib/auth'
 import * as fields from '../lib/fields'
 import { yuan } from '../lib/money'
 import { done, refuse, type RouteContext, type RouteTable } from '../lib/route'
+import { usesLeft } from '../lib/settlement'
 import { day, monthSpan, now, stamp } from '../lib/time'
 
 // Members of the store and their customer files: the file of one vehicle with its owner,
@@ -420,7 +421,7 @@ function memberReminders(ctx: RouteContext) {
       `SELECT c.openid, c.avatar, c.name AS nickname, m.createtime FROM members m JOIN customers c ON c.id = m.customer_id
        WHERE m.merchid = ? AND EXISTS (
          SELECT 1 FROM package_cards p JOIN package_card_items i ON i.card_id = p.id WHERE p.customer_id = m.customer_id AND p.merchid = m.merchid
-         GROUP BY p.id HAVING SUM(MAX(i.total - i.used, 0)) BETWEEN 1 AND ?)
+         GROUP BY p.id HAVING SUM(${usesLeft()}) BETWEEN 1 AND ?)
        ORDER BY m.createtime DESC, m.id DESC LIMIT ${ROWS}`,
     )
     .all(ctx.store.id, FEW_USES) as { createtime: number }[]
@@ -432,7 +433,7 @@ function memberReminders(ctx: RouteContext) {
 function packageCards(db: Database.Database, customerId: number, merchid: number, plate: string) {
   const cards = db
     .prepare(
-      `SELECT p.id, p.title, p.createtime, COALESCE(SUM(MAX(i.total - i.used, 0)), 0) AS sytotal
+      `SELECT p.id, p.title, p.createtime, COALESCE(SUM(${usesLeft()}), 0) AS sytotal
        FROM package_cards p LEFT JOIN package_card_items i ON i.card_id = p.id WHERE p.customer_id = ? AND p.merchid = ? GROUP BY p.id ORDER BY p.createtime DESC, p.id DESC`,
     )
     .all(customerId, merchid) as { id: number; title: string; createtime: number; sytotal: number }[]
@@ -488,7 +489,7 @@ function callPlaced(ctx: RouteContext) {
 
 function cardItems(ctx: RouteContext) {
   const goods = ctx.db
-    .prepare('SELECT title, MAX(total - used, 0) AS lastverifys, used AS shiyonglastverifys, total FROM package_card_items WHERE card_id = ? ORDER BY id')
+    .prepare(`SELECT title, ${usesLeft('package_card_items')} AS lastverifys, used AS shiyonglastverifys, total FROM package_card_items WHERE card_id = ? ORDER BY id`)
     .all(ctx.owned)
   return { goods }
 }

@@ -2,6 +2,7 @@ import { requireRight, rightFlag } from '../lib/auth'
 import * as fields from '../lib/fields'
 import { yuan } from '../lib/money'
 import { done, refuse, refused, type RouteContext, type RouteTable } from '../lib/route'
+import { usesLeft } from '../lib/settlement'
 import { day, now, stamp } from '../lib/time'
 import { advance, stateName, workStep } from '../lib/workflow'
 
@@ -51,7 +52,7 @@ function orderDetails(ctx: RouteContext) {
   const uses = v.customer_id
     ? (db
         .prepare(
-          `SELECT COALESCE(SUM(MAX(i.total - i.used, 0)), 0) AS left FROM package_card_items i
+          `SELECT COALESCE(SUM(${usesLeft()}), 0) AS left FROM package_card_items i
            JOIN package_cards p ON p.id = i.card_id WHERE p.customer_id = ? AND p.merchid = ?`,
         )
         .get(v.customer_id, store.id) as { left: number })
