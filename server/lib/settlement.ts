@@ -3,11 +3,11 @@ import { refuse } from './route'
 import { now } from './time'
 import { advance } from './workflow'
 
-/** SQL for a package-card item's uses left (never below 0), the item's table named `i` unless told. */
-export const usesLeft = (i = 'i') => `MAX(${i}.total - ${i}.used, 0)`
-
 // Settling an order: the amount received, the card uses taken and the coupon spent are checked
 // and written in one transaction, or nothing is written. Money in fen.
+
+/** SQL for a package-card item's uses left (never below 0), the item's table named `i` unless told. */
+export const usesLeft = (i = 'i') => `MAX(${i}.total - ${i}.used, 0)`
 
 export type PaymentKind = 'offline' | 'account' | 'online'
 
