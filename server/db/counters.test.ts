@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { KINDS } from '../routes/boards'
-import { migrate, seed } from './index'
+import { applyMigration, migrate, migrationFiles, seed } from './index'
 import { seedLarge } from './large'
 
 // The counters the triggers keep (migration 996_kept_counters.sql) must equal what the orders
@@ -126,15 +126,12 @@ describe('the migration', () => {
   it('fills the counters for the orders already kept', async () => {
     const db = new Database(':memory:')
     db.pragma('foreign_keys = ON')
-    // A database from before the counters: the migration is marked done, then taken back.
-    db.exec('CREATE TABLE _migrations (name TEXT PRIMARY KEY, applied INTEGER NOT NULL)')
-    db.prepare('INSERT INTO _migrations (name, applied) VALUES (?, 0)').run(KEPT)
-    migrate(db)
+    // A database from before the counters: every other migration applied, and its orders in.
+    for (const f of migrationFiles().filter((f) => f !== KEPT)) applyMigration(db, f)
     await seed(db, 'counters-test-pw')
     seedLarge(db, { orders: 2000, cars: 300, days: 400 })
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'order_tally'").get()).toBeUndefined()
-    db.prepare('DELETE FROM _migrations WHERE name = ?').run(KEPT)
-    migrate(db)
+    applyMigration(db, KEPT)
     expect(kept(db).tally.length).toBeGreaterThan(3)
     expectKept(db)
   })
