@@ -9,7 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { appFiles } from './lib/delivery'
 import { openDatabase } from './db/index'
 import { applyGuard, mayEnter, SIGN_IN_AGAIN, type AccountRow, type RequestContext } from './lib/auth'
-import { Raw, Refusal, refused, type PathTable, type RouteTable, type UploadedFile } from './lib/route'
+import { Raw, Refusal, refusalPage, refused, type PathTable, type RouteDef, type RouteTable, type UploadedFile } from './lib/route'
 import { answerOnce } from './lib/replay'
 import { registerHeaders } from './lib/headers'
 import { logFailure, loggerOptions } from './lib/logging'
@@ -151,32 +151,40 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     }
   }
 
+  /** A refusal as the route's caller reads it: JSON for the app, a small page for a server page. */
+  function sendRefusal(reply: FastifyReply, def: RouteDef, message: string, code = 200) {
+    if (def.page) return sendOut(reply, refusalPage(message, code))
+    return reply.code(code).send(refused(message))
+  }
+  function sendOut(reply: FastifyReply, out: unknown) {
+    if (out instanceof Raw) return reply.code(out.code).type(out.type).send(out.body)
+    return reply.send(out ?? {})
+  }
+
   async function dispatch(req: FastifyRequest, reply: FastifyReply) {
     const route = String((req.query as Record<string, unknown>)?.r ?? '')
     const def = routes[route]
     if (!def) return reply.code(404).send(refused(`未知的接口：${route}`))
     // Nothing of a request without a session is read, a file least of all.
     const signedIn = sessionAccount(db, req.cookies[SESSION_COOKIE])
-    if (!mayEnter(def.guard, signedIn)) return reply.send(refused(SIGN_IN_AGAIN))
+    if (!mayEnter(def.guard, signedIn)) return sendRefusal(reply, def, SIGN_IN_AGAIN)
     let read: Awaited<ReturnType<typeof readFields>>
     try {
       read = await readFields(req, route, signedIn?.merchid ?? 0)
     } catch (e) {
-      if (e instanceof Refusal) return reply.send(refused(e.message))
-      return reply.code(413).send(refused('文件过大'))
+      if (e instanceof Refusal) return sendRefusal(reply, def, e.message)
+      return sendRefusal(reply, def, '文件过大', 413)
     }
-    if (read.error) return reply.send(refused(read.error))
+    if (read.error) return sendRefusal(reply, def, read.error)
     const request = requestOf(req, reply, signedIn, read.fields, read.file)
     try {
       // The route's guard, the one place who may call it is checked.
       const ctx = applyGuard(request, def.guard)
-      const out = await answerOnce(ctx, route, def, () => def.handle(ctx))
-      if (out instanceof Raw) return reply.code(out.code).type(out.type).send(out.body)
-      return reply.send(out ?? {})
+      return sendOut(reply, await answerOnce(ctx, route, def, () => def.handle(ctx)))
     } catch (e) {
-      if (e instanceof Refusal) return reply.send(refused(e.message))
+      if (e instanceof Refusal) return sendRefusal(reply, def, e.message)
       logFailure(req.log, route, e)
-      return reply.code(500).send(refused('服务器错误'))
+      return sendRefusal(reply, def, '服务器错误', 500)
     }
   }
 
@@ -193,13 +201,11 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
         for (const [k, v] of Object.entries(source as Record<string, unknown>)) fields[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v ?? '')
       }
       try {
-        const out = await def.handle(applyGuard(requestOf(req, reply, sessionAccount(db, req.cookies[SESSION_COOKIE]), fields), def.guard))
-        if (out instanceof Raw) return reply.code(out.code).type(out.type).send(out.body)
-        return reply.send(out ?? {})
+        return sendOut(reply, await def.handle(applyGuard(requestOf(req, reply, sessionAccount(db, req.cookies[SESSION_COOKIE]), fields), def.guard)))
       } catch (e) {
-        if (e instanceof Refusal) return reply.send(refused(e.message))
+        if (e instanceof Refusal) return sendRefusal(reply, def, e.message)
         logFailure(req.log, p, e)
-        return reply.code(500).send({})
+        return def.page ? sendRefusal(reply, def, '服务器错误', 500) : reply.code(500).send({})
       }
     }
     app.get(p, handler)

@@ -45,6 +45,8 @@ export interface Guard {
 export interface RouteDef {
   /** Changes data: the double-tap guard and the sweeps read this. */
   write?: boolean
+  /** A server page of the web view: its refusals are answered as a small page (`refusalPage`), not JSON. */
+  page?: true
   guard: Guard
   handle(ctx: RouteContext): unknown
 }
@@ -89,6 +91,13 @@ export function page(title: string, body: string): Raw {
       `<body><h1>${esc(title)}</h1>${body}</body></html>`,
     'text/html; charset=utf-8',
   )
+}
+
+/** A server page's refusal: the refusal's text on a page of its own, for the person in the web view. */
+export function refusalPage(message: string, code = 200): Raw {
+  const r = page(message, '')
+  r.code = code
+  return r
 }
 
 /** JSON text parsed, or `fallback` when it is not JSON. The one place JSON text from outside is parsed. */

@@ -105,6 +105,7 @@ export const routes: RouteTable = {
     },
   },
   'merch.register': {
+    page: true,
     guard: { session: false },
     // A plain form sent back to this page: server pages run no script.
     handle: (ctx) =>
@@ -118,6 +119,7 @@ export const routes: RouteTable = {
           ),
   },
   article: {
+    page: true,
     guard: { session: false },
     handle(ctx) {
       const aid = text(ctx.fields.aid)

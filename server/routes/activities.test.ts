@@ -62,7 +62,7 @@ describe('marketing activities', () => {
     expect((await pageOf('mmanage.goods.edit', { id: added.id })).body).toContain('value="68.50"')
     await pageOf('mmanage.goods.edit', { id: added.id }, 'POST', `title=${encodeURIComponent('夏日空调清洗')}&maxprice=60&marketprice=88&status=1`)
     expect(t.db.prepare('SELECT maxprice, marketprice, status FROM shop_goods WHERE id = ?').get(added.id)).toEqual({ maxprice: 6000, marketprice: 8800, status: 1 })
-    expect((await pageOf('mmanage.goods.edit', { id: platformId })).json().result.message).toBe('记录不存在')
+    expect((await pageOf('mmanage.goods.edit', { id: platformId })).body).toContain('<h1>记录不存在</h1>')
     expect((await pageOf('goods.detail', { id: platformId })).body).toContain('春季洗车节')
     expect((await pageOf('goods.detail', { id: 999999 })).body).toContain('活动不存在')
   })

@@ -163,6 +163,7 @@ export const routes: RouteTable = {
 
   // The detail page of an activity: the store's own or one of the platform's.
   'goods.detail': {
+    page: true,
     guard: {},
     handle(ctx) {
       const id = fields.wholeOrNull(ctx.fields.id)
@@ -178,6 +179,7 @@ export const routes: RouteTable = {
   },
 
   'mmanage.goods.add': {
+    page: true,
     write: true,
     guard: { right: RIGHT },
     handle(ctx) {
@@ -193,6 +195,7 @@ export const routes: RouteTable = {
   },
 
   'mmanage.goods.edit': {
+    page: true,
     write: true,
     guard: { right: RIGHT, owned: OWN },
     handle(ctx) {

@@ -215,6 +215,7 @@ export const routes: RouteTable = {
 
   // The store finance page of the web view: this month's money in and out.
   'mmanage.finance': {
+    page: true,
     guard: { right: 'kanban' },
     handle(ctx) {
       const span = monthSpan()

@@ -227,6 +227,7 @@ export const routes: RouteTable = {
   },
   // The board banner's page: what the due lists count.
   'member.yunyinghelp': {
+    page: true,
     guard: {},
     handle: () =>
       page(

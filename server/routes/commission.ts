@@ -204,6 +204,7 @@ export const routes: RouteTable = {
 
   // The expected commission of the signed-in member (or, with the right, of the one named).
   commission: {
+    page: true,
     guard: {},
     handle(ctx) {
       const asked = fields.text(ctx.fields.loginopenid)
@@ -228,6 +229,7 @@ export const routes: RouteTable = {
 
   // The store's members ranked by this month's commission.
   'commission.rank': {
+    page: true,
     guard: {},
     handle(ctx) {
       const [from, to] = monthSpan()

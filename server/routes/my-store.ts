@@ -87,6 +87,7 @@ export const routes: RouteTable = {
 
   // The store's public page, where its QR code leads.
   'merch.index': {
+    page: true,
     guard: { session: false },
     handle(ctx) {
       const s = ctx.db.prepare('SELECT name, mobile, address FROM stores WHERE id = ?').get(wholeOrNull(ctx.fields.merchid)) as

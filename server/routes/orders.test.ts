@@ -251,13 +251,14 @@ describe('order pages', () => {
   })
 
   it.each([
-    ['an order of another store', () => ({ orderid: ids.alien, merchid: S, accountid: S })],
-    ['an account of another store', () => ({ orderid: ids.build, merchid: S, accountid: OTHER })],
-    ['the order id alone', () => ({ orderid: ids.build })],
-    ['a store that is not the account’s', () => ({ orderid: ids.build, merchid: OTHER, accountid: S })],
-  ])('bill refuses %s', async (_, keys) => {
+    ['an order of another store', () => ({ orderid: ids.alien, merchid: S, accountid: S }), '记录不存在'],
+    ['an account of another store', () => ({ orderid: ids.build, merchid: S, accountid: OTHER }), '请重新登录'],
+    ['the order id alone', () => ({ orderid: ids.build }), '记录不存在'],
+    ['a store that is not the account’s', () => ({ orderid: ids.build, merchid: OTHER, accountid: S }), '请重新登录'],
+  ])('bill refuses %s, as a page', async (_, keys, message) => {
     const res = await open('bill', { type: 3, ...keys() })
-    expect(res.json()).toMatchObject({ status: 0 })
+    expect(res.headers['content-type']).toMatch(/text\/html/)
+    expect(res.body).toContain(`<h1>${message}</h1>`)
     expect(res.body).not.toContain('300.01')
   })
 })

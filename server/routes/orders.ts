@@ -283,6 +283,7 @@ export const routes: RouteTable = {
   },
 
   bill: {
+    page: true,
     guard: { owned: { table: 'orders', field: 'orderid' } },
     handle(ctx) {
       const o = pageOrder(ctx)
@@ -310,6 +311,7 @@ export const routes: RouteTable = {
   },
 
   'merch.order.detail': {
+    page: true,
     guard: { owned: { table: 'orders', field: 'id' } },
     handle(ctx) {
       const o = pageOrder(ctx)

@@ -197,6 +197,7 @@ export const paths: PathTable = {
   // The payer: the customer's side of an online payment, which the code leads to. Paying
   // re-checks everything the payment was asked with, and settles it as the app's own payments are.
   [`${PAYER}:token`]: {
+    page: true,
     write: true,
     guard: { session: false },
     handle(ctx) {
