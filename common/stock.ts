@@ -16,6 +16,9 @@ export function wholeQuantity(v: unknown): number | null {
   return n >= 1 && n <= MAX_QTY ? n : null
 }
 
+/** Refusal of a purchase line whose typed total is not its unit price × quantity. */
+export const PURCHASE_TOTAL_DISAGREES = '采购总价须等于采购单价×采购数量'
+
 /** The ledger's codes and their names. */
 export const LEDGER_DIRECTIONS = ['支出', '收入'] as const
 export const LEDGER_EVENTS = ['办公用品', '房屋佣金', '其他'] as const

@@ -93,10 +93,11 @@ describe('statements', () => {
     const a = await s.get('home.pickcar.shujufenxi', {}, ACCOUNT_API)
     expect(a).toEqual({ dayliang: 3, dayliang2: { l: 3, priceall: '580.50' }, monthliang: 3, monthliang2: { l: 3, priceall: '580.50' } })
     // The same part bought again at 15.00 leaves what the drawn parts cost as it was.
-    await s.get('home.quorbeapi.subpurchase', { inventory: JSON.stringify({ name: '灯泡', unit: '15', quantity: '1' }), sjs: '81', invid: 0 }, ACCOUNT_API)
+    await s.get('home.quorbeapi.subpurchase', { inventory: JSON.stringify({ name: '灯泡', unit: '15', quantity: '1', total: '15' }), sjs: '81', invid: 0 }, ACCOUNT_API)
     const batch = await s.get('home.quorbeapi.getaddinventory', { sjs: '81' }, ACCOUNT_API)
     expect(await s.get('home.quorbeapi.instorage', { i_ids: batch.i_ids }, ACCOUNT_API)).toMatchObject({ status: 1 })
-    expect((t.db.prepare('SELECT cost FROM stock_parts WHERE id = ?').get(part) as { cost: number }).cost).toBe(1500)
+    // The 3 left at 10.00 and the 1 at 15.00: 11.25 a unit.
+    expect((t.db.prepare('SELECT cost FROM stock_parts WHERE id = ?').get(part) as { cost: number }).cost).toBe(1125)
     expect((await s.get('home.api.indexbaobiaofenxi', {}, ACCOUNT_API)).data).toMatchObject({ total_costprice: '20.00', maoli: '96.55' })
   })
 

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import { lineFen } from '../../common/money'
-import { GRADE_KEY, wholeQuantity } from '../../common/stock'
+import { GRADE_KEY, PURCHASE_TOTAL_DISAGREES, wholeQuantity } from '../../common/stock'
 import { ownedId } from '../lib/auth'
 import * as fields from '../lib/fields'
 import { yuan } from '../lib/money'
@@ -38,14 +38,15 @@ function linesOf(ctx: RouteContext): Taken[] {
   const sent = fields.list(ctx.fields.stockarr, BAD_LINES)
   if (!sent.length) refuse('请选择配件')
   if (sent.length > MAX_LINES) refuse(BAD_LINES)
-  const part = ctx.db.prepare('SELECT id, name, price, cost, number FROM stock_parts WHERE id = ? AND merchid = ?')
+  const part = ctx.db.prepare('SELECT id, name, price, priced, cost, number FROM stock_parts WHERE id = ? AND merchid = ?')
   const byPart = new Map<number, Taken>()
   for (const l of sent) {
     if (typeof l !== 'object' || l === null || Array.isArray(l)) refuse(BAD_LINES)
     const line = l as Record<string, unknown>
     const id = fields.wholeOrNull(line.id)
-    const row = id === null ? undefined : (part.get(id, ctx.store.id) as { id: number; name: string; price: number; cost: number; number: number } | undefined)
+    const row = id === null ? undefined : (part.get(id, ctx.store.id) as { id: number; name: string; price: number; priced: number; cost: number; number: number } | undefined)
     if (!row) refuse('配件不存在')
+    if (!row.priced) refuse(`${row.name}尚未定售价`)
     const n = wholeQuantity(line.xznumber)
     if (n === null) refuse(`${row.name}数量有误`)
     const kept = byPart.get(row.id)
@@ -187,9 +188,10 @@ export const routes: RouteTable = {
       const con = fields.text(ctx.fields.con)
       const like = `%${con.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
       const rows = ctx.db
-        .prepare(`SELECT id, name, price, number FROM stock_parts WHERE merchid = ? AND name LIKE ? ESCAPE '\\' ORDER BY name, id LIMIT ?`)
-        .all(ctx.store.id, like, ROWS) as { id: number; name: string; price: number; number: number }[]
-      return { list: rows.map((p) => ({ id: p.id, name: p.name, price: yuan(p.price), number: p.number, xznumber: '', status: 0 })) }
+        .prepare(`SELECT id, name, price, priced, number FROM stock_parts WHERE merchid = ? AND name LIKE ? ESCAPE '\\' ORDER BY name, id LIMIT ?`)
+        .all(ctx.store.id, like, ROWS) as { id: number; name: string; price: number; priced: number; number: number }[]
+      // A part without a sale price shows none rather than a price it does not sell at.
+      return { list: rows.map((p) => ({ id: p.id, name: p.name, price: p.priced ? yuan(p.price) : '', number: p.number, xznumber: '', status: 0 })) }
     },
   },
 
@@ -307,8 +309,9 @@ export const routes: RouteTable = {
         const serial = fields.text(inv.serial)
         const unit = fields.fen(inv.unit, '采购单价有误')
         const quantity = wholeQuantity(inv.quantity) ?? refuse('采购数量有误')
-        // The total is the store's own product of the two, whatever was typed.
         const total = lineFen(quantity, unit) ?? refuse('采购总价有误')
+        // A typed total that is not unit price × quantity is refused, never silently replaced.
+        if (fields.fen(inv.total, '采购总价有误') !== total) refuse(PURCHASE_TOTAL_DISAGREES)
         const invid = fields.whole(ctx.fields.invid, BAD_LINE, { fallback: 0 })
         if (invid) {
           const id = ownedId(ctx, 'purchase_lines', 'invid')
@@ -357,16 +360,35 @@ interface PurchaseLine {
   total: number
 }
 
-/** Books purchase lines into stock: a part of the same name and number gains them, else a new part is made. */
+/**
+ * The cost of a unit on the shelf after a booking: the average over what was there and what came
+ * in, rounded half up to a fen once.
+ */
+export function averageCost(onShelf: number, cost: number, quantity: number, total: number): number {
+  const units = BigInt(onShelf + quantity)
+  const worth = BigInt(onShelf) * BigInt(cost) + BigInt(total)
+  return Number((2n * worth + units) / (2n * units))
+}
+
+/**
+ * Books purchase lines into stock: a part of the same name and number gains them at the average
+ * cost of its units; else a new part is made, costed at the purchase and not yet priced for sale.
+ */
 export function book(db: Database.Database, merchid: number, lines: PurchaseLine[]): void {
   db.transaction(() => {
     const t = now()
     for (const l of lines) {
       if (db.prepare('UPDATE purchase_lines SET booked_at = ? WHERE id = ? AND booked_at = 0').run(t, l.id).changes !== 1) refuse('该批商品已入库')
-      const part = db.prepare('SELECT id FROM stock_parts WHERE merchid = ? AND name = ? AND serial = ?').get(merchid, l.name, l.serial) as { id: number } | undefined
+      const part = db.prepare('SELECT id, number, cost FROM stock_parts WHERE merchid = ? AND name = ? AND serial = ?').get(merchid, l.name, l.serial) as
+        | { id: number; number: number; cost: number }
+        | undefined
       const partId = part
-        ? (db.prepare('UPDATE stock_parts SET number = number + ?, cost = ? WHERE id = ?').run(l.quantity, l.unit, part.id), part.id)
-        : Number(db.prepare('INSERT INTO stock_parts (merchid, name, serial, price, cost, number) VALUES (?, ?, ?, ?, ?, ?)').run(merchid, l.name, l.serial, l.unit, l.unit, l.quantity).lastInsertRowid)
+        ? (db.prepare('UPDATE stock_parts SET number = number + ?, cost = ? WHERE id = ?').run(l.quantity, averageCost(part.number, part.cost, l.quantity, l.total), part.id), part.id)
+        : Number(
+            db
+              .prepare('INSERT INTO stock_parts (merchid, name, serial, price, priced, cost, number) VALUES (?, ?, ?, 0, 0, ?, ?)')
+              .run(merchid, l.name, l.serial, averageCost(0, 0, l.quantity, l.total), l.quantity).lastInsertRowid,
+          )
       move(db, merchid, partId, 'in', l.quantity, l.total, l.total, t)
     }
   })()

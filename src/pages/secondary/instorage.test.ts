@@ -60,6 +60,19 @@ describe('purchase line form', () => {
     expect((await import('@/frame/nav')).topPage()!.path).toBe('pages/secondary/choose')
   })
 
+  it('keeps a total typed over as typed, and sends it only when it is unit price × quantity', async () => {
+    const h = await mountPage('pages/secondary/choose?sjs=42', { below: ['pages/secondary/instorage'], routes: { 'home.quorbeapi.subpurchase': { status: 1, message: '添加成功' } } })
+    await fill(h, { 请输入商品名称: '雨刮', 请输入规格: '24寸', 请输入配件编号: 'YG-1', 请输入采购单价: '2.5', 请输入采购数量: '4' })
+    await h.fill('请输入采购总价', '9.50')
+    await h.tap('确认')
+    expect(total(h)).toBe('9.50')
+    expect(h.platform.toasts.at(-1)).toEqual({ text: '采购总价须等于采购单价×采购数量', icon: 'none', duration: 2000 })
+    expect(h.server.sent('home.quorbeapi.subpurchase')).toHaveLength(0)
+    await h.fill('请输入采购总价', '10')
+    await h.tap('确认')
+    expect(JSON.parse(h.server.last('home.quorbeapi.subpurchase')!.fields.inventory)).toMatchObject({ unit: '2.5', quantity: '4', total: '10' })
+  })
+
   it('checks the fields in order, and refuses a second send once saved', async () => {
     const h = await mountPage('pages/secondary/choose?sjs=42', { below: ['pages/secondary/instorage'], routes: { 'home.quorbeapi.subpurchase': { status: 1, message: '添加成功' } } })
     await fill(h, { 请输入商品名称: '刹车油', 请输入规格: 'DOT4', 请输入配件编号: 'SC-9', 请输入采购单价: '2', 请输入采购数量: '1' })
