@@ -3,7 +3,7 @@ import { nav, usePage, type PageContext } from '@/frame/page'
 import { hint, sayReply } from '@/frame/feedback'
 import { call } from '@/net/request'
 import { useBusy } from '@/net/busy'
-import { isOk, isRec, text, type Rec } from '@/lib/reply'
+import { isOk, isRec, refused, text, type Rec } from '@/lib/reply'
 import { ids, signedIn } from '@/session/session'
 
 // One shape for the forms that load one group of a record, let it be edited and send it back:
@@ -26,7 +26,7 @@ export function useGroupForm(page: PageContext, opts: GroupFormOptions) {
   async function load() {
     const r = await opts.load()
     // A failed or refused load leaves nothing that a save could write over the stored record.
-    if (!isRec(r) || ('status' in r && !isOk(r))) return null
+    if (!isRec(r) || refused(r)) return null
     const group = opts.pick(r)
     if (!isRec(group)) return null
     form.record = { ...group }

@@ -51,9 +51,18 @@ export function denied(v: unknown): boolean {
   return same(v, 1)
 }
 
-/** `status` 1 means done. */
+/** A refusal: the reply carries a `status`, and it is not 1 (1 and "1" alike). */
+export function refused(reply: unknown): boolean {
+  const s = rec(reply).status
+  return s !== undefined && !same(s, 1)
+}
+
+/**
+ * A write is done unless its reply refuses: `status` 1, or no `status` at all (a reply of `msg`
+ * alone). An empty or unreadable answer says nothing and is not taken as done.
+ */
 export function isOk(reply: unknown): boolean {
-  return same(rec(reply).status, 1)
+  return isRec(reply) && Object.keys(reply).length > 0 && !refused(reply)
 }
 
 /** The user-facing text of a write reply: `result.message`, `msg` or `message`. */
