@@ -69,8 +69,11 @@ export interface Dialogs {
 export interface Pickers {
   /** A list of option names; resolves the position chosen, null on cancel. */
   list(options: string[], current?: number): Promise<number | null>
-  /** Day ("YYYY-MM-DD") or month ("YYYY-MM") picker; null on cancel. */
-  date(opts: { kind: 'date' | 'month'; value?: string; title?: string }): Promise<string | null>
+  /**
+   * Day ("YYYY-MM-DD") or month ("YYYY-MM") picker; null on cancel. `min` and `max` ("YYYY-MM-DD")
+   * bound what can be picked (default 2000-01-01 to 2040-12-31).
+   */
+  date(opts: { kind: 'date' | 'month'; value?: string; title?: string; min?: string; max?: string }): Promise<string | null>
 }
 
 export interface LocalFile {

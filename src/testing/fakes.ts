@@ -39,6 +39,8 @@ export class FakePlatform {
   sheets: string[][] = []
   /** The title each action sheet was opened with ("" for none), in order. */
   sheetTitles: string[] = []
+  /** The date pickers asked for, in order. */
+  dates: { kind: 'date' | 'month'; value?: string; min?: string; max?: string }[] = []
   shared: ShareCard[] = []
   dialled: string[] = []
   previewed: string[] = []
@@ -119,7 +121,12 @@ export class FakePlatform {
       },
       pickers: {
         list: async () => this.answers.list,
-        date: async () => this.answers.date,
+        // A day outside the range offered cannot be picked: the person can only cancel.
+        date: async (o) => {
+          this.dates.push(o)
+          const d = this.answers.date
+          return d !== null && o.kind === 'date' && ((o.min && d < o.min) || (o.max && d > o.max)) ? null : d
+        },
       },
       media: {
         chooseImage: async () => this.withBlob(this.answers.image),

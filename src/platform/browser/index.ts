@@ -112,7 +112,8 @@ export function installBrowserPlatform(): void {
     },
     pickers: {
       list: (options, current = 0) => new Promise((done) => open({ kind: 'list', options, current, done })),
-      date: (o) => new Promise((done) => open({ kind: 'date', mode: o.kind, value: o.value ?? '', title: o.title ?? '', done })),
+      date: (o) =>
+        new Promise((done) => open({ kind: 'date', mode: o.kind, value: o.value ?? '', title: o.title ?? '', min: o.min, max: o.max, done })),
     },
     media: {
       chooseImage: (o) => pickFile('image/*', !!o?.sourceType && o.sourceType.length === 1 && o.sourceType[0] === 'camera'),

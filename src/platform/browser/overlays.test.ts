@@ -33,6 +33,30 @@ describe('the first pop-up of a fresh app', () => {
   })
 })
 
+describe('the date picker\'s range', () => {
+  const items = (col: number) => Array.from(document.querySelectorAll('.van-picker-column')[col]?.querySelectorAll('.van-picker-column__item') ?? []).map((e) => e.textContent?.trim())
+  const first = (col: number) => items(col)[0]
+  const last = (col: number) => items(col).at(-1)
+
+  it.each([
+    // Opened at either end, the columns run from the first day offered to the last.
+    { value: '2000-02-10', year: ['2000', '2100'], month: ['02', '12'], day: ['03', '29'] },
+    { value: '2100-10-01', year: ['2000', '2100'], month: ['01', '10'], day: ['01', '28'] },
+  ])('offers 2000-02-03 to 2100-10-28 when asked, opened at $value', async ({ value, year, month, day }) => {
+    await mountPage('pages/index/index')
+    const picked = vi.fn()
+    open({ kind: 'date', mode: 'date', value, title: '', min: '2000-02-03', max: '2100-10-28', done: picked })
+    await vi.waitFor(() => expect(document.querySelector('.van-picker-column')).not.toBeNull(), { timeout: 10_000 })
+    await settle()
+    expect([first(0), last(0)]).toEqual(year)
+    expect([first(1), last(1)]).toEqual(month)
+    expect([first(2), last(2)]).toEqual(day)
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await settle()
+    expect(picked).toHaveBeenCalledWith(value)
+  })
+})
+
 describe('the phone\'s back with a sheet or dialog open', () => {
   beforeAll(() => bindHistory(window.history, window))
   const back = async () => {

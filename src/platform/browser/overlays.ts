@@ -7,12 +7,20 @@ import type { PickedLocation, ShareCard } from '../types'
 export type Overlay =
   | { kind: 'actions'; items: string[]; title?: string; done(i: number | null): void }
   | { kind: 'list'; options: string[]; current: number; done(i: number | null): void }
-  | { kind: 'date'; mode: 'date' | 'month'; value: string; title: string; done(v: string | null): void }
+  | { kind: 'date'; mode: 'date' | 'month'; value: string; title: string; min?: string; max?: string; done(v: string | null): void }
   | { kind: 'prompt'; title: string; placeholder: string; value: string; check?(v: string): string | null; done(v: string | null): void }
   | { kind: 'share'; card: ShareCard; done(): void }
   | { kind: 'location'; start: { lat?: number; lng?: number; address?: string }; done(v: PickedLocation | null): void }
   | { kind: 'scan'; cameraOnly: boolean; done(v: string | null): void }
   | { kind: 'preview'; url: string; done(): void }
+
+const FIRST_DAY = new Date(2000, 0, 1)
+const LAST_DAY = new Date(2040, 11, 31)
+/** A bound of the date picker given as "YYYY-MM-DD", as a local date; none or another text is the default. */
+export function pickerDay(v: string | undefined, end: 'min' | 'max'): Date {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v ?? '')
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : end === 'min' ? FIRST_DAY : LAST_DAY
+}
 
 export const overlays = reactive<{ current: Overlay | null; used: boolean }>({ current: null, used: false })
 
