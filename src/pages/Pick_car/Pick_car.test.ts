@@ -101,6 +101,23 @@ describe('plate entry', () => {
     expect(h.server.last('home.pickcar.index')?.fields.text).toBe('粤EB12C3')
   })
 
+  it('a lower-case letter typed mid-plate is upper-cased where it was typed, and the caret stays there', async () => {
+    const h = await open()
+    const el = h.root().querySelector<HTMLInputElement>('[placeholder="输入车牌号"]')!
+    const type = async (value: string, caret: number) => {
+      el.value = value
+      el.setSelectionRange(caret, caret)
+      el.dispatchEvent(new InputEvent('input', { bubbles: true }))
+      await settle()
+    }
+    await type('123', 3)
+    await type('1a23', 2)
+    expect([el.value, el.selectionStart, el.selectionEnd]).toEqual(['1A23', 2, 2])
+    await type('1Ab23', 3)
+    expect([el.value, el.selectionStart]).toEqual(['1AB23', 3])
+    expect(h.server.last('home.pickcar.index')?.fields.text).toBe('粤E1AB23')
+  })
+
   it('a character composed by an input method counts once, when it is committed', async () => {
     const h = await open()
     const el = h.root().querySelector<HTMLInputElement>('[placeholder="输入车牌号"]')!
