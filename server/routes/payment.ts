@@ -3,7 +3,7 @@ import QRCode from 'qrcode'
 import * as fields from '../lib/fields'
 import { yuan } from '../lib/money'
 import { done, escapeHtml, page, parseJson, Raw, Refusal, refuse, type PathTable, type RouteContext, type RouteTable } from '../lib/route'
-import { check, isPaid, ON_ACCOUNT, ONLINE, settle, type Deduction, type Intent, type PaymentKind } from '../lib/settlement'
+import { check, isPaid, linesOf, ON_ACCOUNT, ONLINE, settle, usesLeft, wholeUnits, type Deduction, type Intent, type PaymentKind } from '../lib/settlement'
 import { now, stamp } from '../lib/time'
 
 // Taking payment: the card items and coupons a customer may pay with, the payment itself
@@ -118,21 +118,23 @@ export const routes: RouteTable = {
     guard: { owned: ORDER },
     handle(ctx) {
       const customer = customerOfOrder(ctx, ctx.owned)
-      // An item the order itself lists comes chosen, with as many uses as the line (within what is left);
-      // the uses are counted once over the customer's cards, the first card first.
-      const lines = ctx.db.prepare('SELECT title, SUM(number) AS n FROM order_lines WHERE order_id = ? GROUP BY title').all(ctx.owned) as { title: string; n: number }[]
-      const wanted = new Map(lines.map((l) => [l.title, l.n]))
+      // Only items the order has whole units of can pay for it. Each comes chosen with as many
+      // uses as those units (within what is left), counted once over the customer's cards, the
+      // first card first.
+      const units = new Map<string, number>()
+      for (const l of linesOf(ctx.db, ctx.owned)) units.set(l.title, (units.get(l.title) ?? 0) + wholeUnits(l))
+      const wanted = new Map(units)
       const rows = ctx.db
         .prepare(
-          `SELECT i.id, i.title, i.total - i.used AS left, i.used, c.order_id, COALESCE(o.ordersn, '') AS ordersn
+          `SELECT i.id, i.title, ${usesLeft()} AS left, i.used, c.order_id, COALESCE(o.ordersn, '') AS ordersn
            FROM package_cards c JOIN package_card_items i ON i.card_id = c.id LEFT JOIN orders o ON o.id = c.order_id
            WHERE c.customer_id = ? AND c.merchid = ? AND i.total > i.used ORDER BY c.id, i.id`,
         )
         .all(customer, ctx.store.id) as { id: number; title: string; left: number; used: number; order_id: number | null; ordersn: string }[]
       return {
-        list: rows.map((r) => {
+        list: rows.filter((r) => (units.get(r.title) ?? 0) > 0).map((r) => {
           const n = Math.min(wanted.get(r.title) ?? 0, r.left)
-          if (n > 0) wanted.set(r.title, (wanted.get(r.title) ?? 0) - n)
+          wanted.set(r.title, (wanted.get(r.title) ?? 0) - n)
           return {
             title: r.title,
             lastverifys: r.left,
@@ -140,7 +142,7 @@ export const routes: RouteTable = {
             orderid: r.order_id ?? '',
             ogid: r.id,
             ordersn: r.ordersn,
-            value: n > 0 ? Math.max(1, n) : 1,
+            value: n > 0 ? n : 1,
             status: n > 0 ? 1 : 0,
           }
         }),
