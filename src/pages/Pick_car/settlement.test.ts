@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hold } from '@/testing/fakeServer'
+import { FAIL, hold } from '@/testing/fakeServer'
 import { mountPage, settle, type Harness } from '@/testing/harness'
 import { parsePageAddress } from '@/lib/pageAddress'
 import type { PaymentHandBack } from '@/domain/payment'
@@ -147,6 +147,34 @@ describe('the payment screen', () => {
     expect(h.state<PaymentHandBack>().shishou).toBe('100')
     await h.tap('支付')
     expect(h.server.sent('home.api.orderpay')).toHaveLength(0)
+  })
+
+  it.each<[string, keyof typeof MODE, number | undefined, string]>([
+    ['offline', 'offline', 1, 'home.api.orderpay'],
+    ['on account', 'account', undefined, 'home.api.orderpay'],
+    ['online', 'online', undefined, 'home.pickcar.goodsewm'],
+  ])('%s: refused as no longer awaiting payment, it reads the order again and shows it paid, "支付" disabled', async (_what, mode, means, route) => {
+    const refusal = { status: 0, result: { message: '该工单不在待结算状态' } }
+    const h = await open({ [route]: route === 'home.pickcar.goodsewm' ? { $body: JSON.stringify(refusal) } : refusal })
+    await choose(h, mode, means)
+    h.server.on('home.api.getorder', order({ operationstatus: 7 }))
+    await h.tap('支付')
+    expect(toasts(h)).toEqual(['该工单不在待结算状态', '该订单已支付'])
+    expect(h.server.sent('home.api.getorder')).toHaveLength(2)
+    expect(h.text()).toContain('该订单已支付')
+    expect(h.root().querySelector('.foot button')?.hasAttribute('disabled')).toBe(true)
+    expect(h.lastNav).toBeUndefined()
+  })
+
+  it('a first order request that failed does not refill, on a later show, the amount a hand-back emptied', async () => {
+    const h = await open({ 'home.api.getorder': FAIL })
+    expect(h.state<PaymentHandBack>().shishou).toBe('')
+    // The coupon screen hands back: the amount is emptied for the cashier to type.
+    Object.assign(h.state<PaymentHandBack>(), { yhq: { id: 5, title2: '洗车立减20元券' }, couponid: 5, shishou: '' })
+    h.server.on('home.api.getorder', order())
+    await h.reshow()
+    expect(h.text()).toContain('总金额153.00')
+    expect(h.state<PaymentHandBack>().shishou).toBe('')
   })
 
   it('opens the card items and the coupons from "选择抵扣"', async () => {
