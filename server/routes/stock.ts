@@ -25,7 +25,7 @@ function answered(key: 'msg' | 'message', run: () => string): Record<string, unk
   }
 }
 
-interface Taken {
+export interface Taken {
   partId: number
   name: string
   price: number
@@ -66,9 +66,8 @@ function markIssued(db: Database.Database, orderId: number) {
 }
 
 /** Draws the lines from stock in one transaction: nothing is taken when any line is short. */
-export function requisition(db: Database.Database, merchid: number, accountId: number, orderId: number | null, lines: Taken[]): number {
+export function requisition(db: Database.Database, merchid: number, accountId: number, orderId: number | null, lines: Taken[], t = now()): number {
   return db.transaction(() => {
-    const t = now()
     const id = Number(
       db.prepare('INSERT INTO requisitions (merchid, order_id, accountid, confirm_accountid, eventstatus, confirmtime) VALUES (?, ?, ?, ?, 1, ?)').run(merchid, orderId, accountId, accountId, t).lastInsertRowid,
     )

@@ -1,4 +1,5 @@
 import type { SeedContext } from '../index'
+import { ON_ACCOUNT } from '../../lib/settlement'
 import { DEMO_STORE, OWNER } from './00-store'
 
 // Demo vehicles whose orders stand in every workflow state, so that every button of the
@@ -36,10 +37,12 @@ export function seed({ db }: SeedContext): void {
     const lines: [string, number, number, number][] =
       status >= 4 && status !== 99 ? [['精洗', 8800, 1, 0], ['机油滤芯', 6500, 1, 1], ['全合成机油', 4800, 4, 1]] : []
     const total = lines.reduce((s, [, unit, n]) => s + unit * n, 0)
-    const paid = status >= 7 && status !== 99 && !opts.guazhang ? total : 0
+    // Paid from state 7 on: at the counter, or on account (in the till once written off).
+    const settled = status >= 7 && status !== 99
+    const paid = settled && opts.guazhang !== 1 ? total : 0
     const r = order.run(
       DEMO_STORE, vehicleId, customerId, `SO50${String(++sn).padStart(8, '0')}`, created, status, opts.type ?? 0, opts.inv ?? 0, opts.km,
-      '尽快取车', status === 99 ? '' : '异响', OWNER.id, total, total, paid, paid ? created + 3600 : 0, paid ? '微信' : '', opts.guazhang ?? 0,
+      '尽快取车', status === 99 ? '' : '异响', OWNER.id, total, total, paid, settled ? created + 3600 : 0, settled ? (opts.guazhang ? ON_ACCOUNT : '微信') : '', opts.guazhang ?? 0,
       status === 99 ? '[]' : sheet(['轮胎', '刹车片', '灯光']),
       status >= 3 && status !== 99 ? sheet(['底盘', '发动机舱']) : '[]',
     )

@@ -2,8 +2,7 @@ import type { SeedContext } from '../index'
 import { DEMO_STORE, OWNER } from './00-store'
 
 // The demo store's stock and books: parts on the shelf, a month of booked batches and
-// requisitions (moved as the routes move them), ledger entries, members' top-ups, and the
-// payments of the orders already settled when the store was set up.
+// requisitions (moved as the routes move them), ledger entries and members' top-ups.
 
 const DAY = 86400
 
@@ -84,11 +83,4 @@ export function seed({ db }: SeedContext): void {
   members.forEach((m, k) => {
     db.prepare('INSERT INTO member_topups (merchid, member_id, money, createtime) VALUES (?, ?, ?, ?)').run(DEMO_STORE, m.id, (k + 1) * 50000, t - (k * 7 + 1) * DAY)
   })
-
-  // Orders settled before payments were recorded one by one: the ledger reads them as payments.
-  db.prepare(
-    `INSERT INTO payments (merchid, order_id, accountid, kind, pay_name, due, amount, collected, receivable, createtime)
-     SELECT merchid, id, COALESCE(jieche_account, ?), 'offline', pay_name, price, paid, paid, 0, paytime FROM orders o
-     WHERE merchid = ? AND paid > 0 AND paytime > 0 AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.order_id = o.id)`,
-  ).run(OWNER.id, DEMO_STORE)
 }

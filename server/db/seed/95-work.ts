@@ -1,5 +1,6 @@
 import type { SeedContext } from '../index'
 import { DEMO_STORE, OWNER } from './00-store'
+import { requisition } from '../../routes/stock'
 import { WORKFLOW_CAR } from './50-vehicles'
 
 // What the work steps leave on the demo orders, so every block of the order detail can be
@@ -22,6 +23,9 @@ export function seed({ db, demoHash }: SeedContext): void {
      VALUES (?, ?, ?, ?, ?, '技师', ?, ?, 0, ?, 3, ?)`,
   )
   for (const s of TECHNICIANS) acc.run(s.id, DEMO_STORE, s.username, demoHash, s.salername, s.username, s.openid, DEMO_STORE, t)
+  // Each carries the denials of the position, as saving a member on the staff form gives them.
+  const rights = db.prepare('INSERT OR IGNORE INTO account_rights (accountid, right_name) SELECT ?, right_name FROM role_rights WHERE roleid = 3')
+  for (const s of TECHNICIANS) rights.run(s.id)
 
   const orderOf = (status: number) =>
     (db.prepare('SELECT o.id, o.goodsprice FROM orders o JOIN vehicles v ON v.id = o.vehicle_id WHERE v.licenseplate = ? AND o.operationstatus = ?').get(WORKFLOW_CAR, status) as
@@ -48,9 +52,14 @@ export function seed({ db, demoHash }: SeedContext): void {
       `UPDATE orders SET discountprice = 2000, price = goodsprice - 2000, paid = goodsprice - 2000, evaluate_remarks = '服务很好，施工透明',
          is_huifang = 1, huifangcon = '客户表示满意，下次保养再来', kesu = 2, kesucontent = '等待时间稍长', kesuimage = ? WHERE id = ?`,
     ).run(media('complaint'), finished.id)
-    const part = db.prepare('INSERT INTO order_parts (order_id, name, price, number, priceall) VALUES (?, ?, ?, ?, ?)')
-    part.run(finished.id, '机油滤芯', 6500, 1, 6500)
-    part.run(finished.id, '全合成机油', 4800, 4, 19200)
+    // Its parts were drawn from the shelf for it, as a requisition draws them.
+    const part = db.prepare('SELECT id, name, price, cost FROM stock_parts WHERE merchid = ? AND serial = ?')
+    const drawn = ['JL-001', 'JY-004'].map((serial) => {
+      const p = part.get(DEMO_STORE, serial) as { id: number; name: string; price: number; cost: number }
+      return { partId: p.id, name: p.name, price: p.price, cost: p.cost, number: 1 }
+    })
+    const at = (db.prepare('SELECT createtime FROM orders WHERE id = ?').get(finished.id) as { createtime: number }).createtime + 1800
+    requisition(db, DEMO_STORE, OWNER.id, finished.id, drawn, at)
   }
   // Handed over, not yet visited, with an open complaint.
   const handedOver = orderOf(8)

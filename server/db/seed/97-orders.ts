@@ -15,9 +15,7 @@ export function seed({ db }: SeedContext): void {
   const known = carOf(KNOWN_CAR.plate)
   const orderIn = (state: number) => (db.prepare('SELECT id FROM orders WHERE vehicle_id = ? AND operationstatus = ?').get(car.id, state) as { id: number }).id
 
-  // Construction with photos on the orders past it; the owner opened two of them.
-  const photos = JSON.stringify(['server-static/brands/dazhong.svg'])
-  db.prepare(`UPDATE orders SET shigongqian_img = ?, shigonghou_img = ? WHERE vehicle_id = ? AND operationstatus IN (5, 6, 7, 8, 9)`).run(photos, photos, car.id)
+  // The owner opened the construction of two of the orders past it.
   db.prepare('UPDATE orders SET owner_viewed = ? WHERE id IN (?, ?)').run(t - DAY, orderIn(9), orderIn(8))
   // The handed-over order was opened beside the finished one.
   db.prepare('UPDATE orders SET parent_id = ? WHERE id = ?').run(orderIn(9), orderIn(8))

@@ -1,0 +1,18 @@
+import type { SeedContext } from '../index'
+import { DEMO_STORE, OWNER } from './00-store'
+
+// The payment of every demo order that stands paid, once all of them are in: the settlement
+// ledger, the statement and the commission read payments, the home tab reads the orders, and on
+// a fresh store both must give the same figures. On account: receivable until written off.
+
+export function seed({ db }: SeedContext): void {
+  db.prepare(
+    `INSERT INTO payments (merchid, order_id, accountid, kind, pay_name, due, amount, collected, receivable, createtime, written_off_at)
+     SELECT merchid, id, COALESCE(jieche_account, ?),
+       CASE WHEN guazhang IN (1, 2) THEN 'account' WHEN web_order = 1 THEN 'online' ELSE 'offline' END,
+       pay_name, price, price, paid, CASE WHEN guazhang = 1 THEN price ELSE 0 END, paytime,
+       CASE WHEN guazhang = 2 THEN paytime + 86400 ELSE 0 END
+     FROM orders o
+     WHERE merchid = ? AND paytime > 0 AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.order_id = o.id)`,
+  ).run(OWNER.id, DEMO_STORE)
+}
