@@ -6,6 +6,7 @@ import { monthSpan, stamp, todaySpan } from '../lib/time'
 import { stateName } from '../lib/workflow'
 import { KINDS } from './boards'
 import { KIND_PAID, KIND_UNPAID, ORDER_TYPES } from './home-dashboard'
+import { writeOffCode } from './writeoff'
 
 // The order tab, the order queries by kind, the work-order lists and the construction board,
 // and the two server pages of one order. Every figure is counted in SQL from the store's orders.
@@ -88,6 +89,7 @@ interface OrderPageRow {
   paid: number
   paytime: number
   pay_name: string
+  guazhang: number
   web_order: number
 }
 
@@ -98,7 +100,7 @@ function pageOrder(ctx: RouteContext): OrderPageRow {
   return ctx.db
     .prepare(
       `SELECT o.id, o.ordersn, o.createtime, o.operationstatus, v.licenseplate, c.name AS ownername, o.goodsprice, o.discountprice,
-         o.price, o.paid, o.paytime, o.pay_name, o.web_order ${FROM_ORDERS} WHERE o.id = ?`,
+         o.price, o.paid, o.paytime, o.pay_name, o.guazhang, o.web_order ${FROM_ORDERS} WHERE o.id = ?`,
     )
     .get(ctx.owned) as OrderPageRow
 }
@@ -285,7 +287,7 @@ export const routes: RouteTable = {
   bill: {
     page: true,
     guard: { owned: { table: 'orders', field: 'orderid' } },
-    handle(ctx) {
+    async handle(ctx) {
       const o = pageOrder(ctx)
       const kind = wholeOrNull(ctx.fields.type) ?? 0
       const deposits = ctx.db.prepare('SELECT amount, used, createtime FROM deposits WHERE order_id = ? ORDER BY createtime').all(o.id) as {
@@ -303,7 +305,13 @@ export const routes: RouteTable = {
         field('合计', `￥${yuan(o.goodsprice)}`),
         o.discountprice ? field('会员优惠', `￥${yuan(o.discountprice)}`) : '',
         field('应付', `￥${yuan(o.price)}`),
-        o.paytime ? field('已付', `￥${yuan(o.paid)}（${o.pay_name}，${stamp(o.paytime)}）`) : field('付款', '未付款'),
+        o.guazhang === 1
+          ? field('挂账', `￥${yuan(o.price)}（待核销，${stamp(o.paytime)}）`)
+          : o.paytime
+            ? field('已付', `￥${yuan(o.paid)}（${o.pay_name}${o.guazhang === 2 ? '，已核销' : ''}，${stamp(o.paytime)}）`)
+            : field('付款', '未付款'),
+        // The code the store scans to write the order off once it is paid.
+        o.guazhang === 1 ? `<p>核销码：</p><img alt="核销码" src="${await writeOffCode(ctx.origin, o.id)}">` : '',
         ...deposits.map((d) => field('定金', `￥${yuan(d.amount)}（${d.used ? '已使用' : '未使用'}，${stamp(d.createtime)}）`)),
       ].join('')
       return page(BILL_TITLES[kind] ?? '订单', body)
