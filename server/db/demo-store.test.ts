@@ -25,7 +25,7 @@ describe('the fresh demo store', () => {
         o.guazhang === 1
           ? { kind: 'account', amount: o.price, collected: 0, receivable: o.price, paid: 0 }
           : { amount: o.price, collected: o.price, receivable: 0, paid: o.price }
-      expect({ id: o.id, ...o }).toMatchObject({ id: o.id, ...want })
+      expect(o).toMatchObject({ id: o.id, ...want })
       expect(o.pay_name).not.toBe('')
       if (o.guazhang === 2) expect(o).toMatchObject({ kind: 'account', written: expect.any(Number) })
     }
