@@ -3,6 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import QRCode from 'qrcode'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { writeOffAddress } from '../server/routes/writeoff'
 import { logIn, screen, startRoad, type Road } from './support'
 
 let r: Road
@@ -65,6 +66,17 @@ describe('scanning a write-off code', () => {
     expect(await page.locator('iframe').getAttribute('src')).toBe(`${code}&loginopenid=staff-owner-0001`)
     await r.page.frameLocator('section.page:visible iframe').getByText('隐私政策').first().waitFor()
     await r.shot('write-off')
+  })
+
+  it("an on-account order's code opens its write-off page, which writes it off once", async () => {
+    const db = r.app.db
+    const order = (db.prepare("SELECT order_id AS id FROM payments WHERE merchid = 1 AND kind = 'account' AND written_off_at = 0").get() as { id: number }).id
+    await scanPhoto(writeOffAddress(r.origin, order))
+    const frame = r.page.frameLocator('section.page:visible iframe')
+    await frame.getByText('确认核销').click()
+    await frame.getByText('核销成功').waitFor()
+    await r.shot('written-off')
+    expect(db.prepare('SELECT o.guazhang, p.receivable FROM orders o JOIN payments p ON p.order_id = o.id WHERE o.id = ?').get(order)).toEqual({ guazhang: 2, receivable: 0 })
   })
 
   it('a code of another host opens nothing and says so', async () => {
