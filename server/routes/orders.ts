@@ -303,7 +303,7 @@ export const routes: RouteTable = {
         field('状态', stateName(o.operationstatus)),
         linesTable(ctx.db, o.id),
         field('合计', `￥${yuan(o.goodsprice)}`),
-        o.discountprice ? field('会员优惠', `￥${yuan(o.discountprice)}`) : '',
+        o.discountprice ? field('优惠', `￥${yuan(o.discountprice)}`) : '',
         field('应付', `￥${yuan(o.price)}`),
         o.guazhang === 1
           ? field('挂账', `￥${yuan(o.price)}（待核销，${stamp(o.paytime)}）`)

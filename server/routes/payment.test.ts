@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ledgerFigures, writeOff } from '../lib/settlement'
 import { lineFen } from '../../common/money'
-import { testApp } from '../testing/app'
+import { ENTRY, testApp } from '../testing/app'
 
 // Each case gets a customer of its own with a car, an order awaiting payment, a package card
 // item with 2 of 3 uses left and an unused coupon, so every figure is the case's own.
@@ -56,6 +56,16 @@ function fixture(lines: LineSpec[] = [8800, 6500], extra: Extra | number = {}): 
   )
   for (const [amount, used] of x.deposits ?? []) db.prepare('INSERT INTO deposits (merchid, order_id, amount, used, createtime) VALUES (?, ?, ?, ?, 1)').run(S, order, amount, used)
   return { order, customer: `pay-cust-${n}`, item, card, cardOrder, coupon }
+}
+
+/** A 精洗 card item with uses left and a coupon of a customer of another store. */
+function otherStore(): { item: number; coupon: number } {
+  const db = t.db
+  const customer = Number(db.prepare("INSERT INTO customers (merchid, openid, name) VALUES (77, ?, '外店客户')").run(`other-${++seq}`).lastInsertRowid)
+  const card = Number(db.prepare("INSERT INTO package_cards (merchid, customer_id, title) VALUES (77, ?, '外店卡')").run(customer).lastInsertRowid)
+  const item = Number(db.prepare("INSERT INTO package_card_items (card_id, title, total, used) VALUES (?, '精洗', 5, 0)").run(card).lastInsertRowid)
+  const coupon = Number(db.prepare("INSERT INTO coupons (merchid, customer_id, title2, gettime, value) VALUES (77, ?, '外店券', 1, 2000)").run(customer).lastInsertRowid)
+  return { item, coupon }
 }
 
 /** Another item on the fixture's card: its id. */
@@ -172,6 +182,8 @@ const cases: Case[] = [
   ['a deduction of negative uses', (f) => pay(f, { price: '153.00', dikopost: [entry(f, -1)] }), '抵扣项目有误', () => unpaid],
   ['a deduction of a fraction of a use', (f) => pay(f, { price: '0', dikopost: [entry(f, '1.5')] }), '抵扣项目有误', () => unpaid],
   ['a coupon of another customer', (f) => pay(f, { price: '153.00', couponid: fixture().coupon }), '优惠券不存在', () => unpaid],
+  ['a card item of another store', (f) => pay(f, { price: '0', dikopost: [entry(f, 1, otherStore().item)] }), '套餐卡项目不存在', () => unpaid],
+  ['a coupon of another store', (f) => pay(f, { price: '133.00', couponid: otherStore().coupon }), '优惠券不存在', () => unpaid],
   [
     'a coupon spent once and refused on a second order',
     async (f) => {
@@ -270,6 +282,18 @@ describe('what card uses, coupons and deposits are worth', () => {
     const before = ledgerFigures(t.db, S, 0, 2 ** 40)
     expect(await run(f)).toMatchObject({ result: { message } })
     expect(outcome(f, before)).toEqual(expected(f))
+  })
+
+  it('shows a deposit set against the payment as used on the bill page and the deposit board, and what was taken off as the discount', async () => {
+    const f = fixture([8800, 6500], { deposits: [[5000, 0]] })
+    const board = async () =>
+      ((await t.get('home.api.getbilllist', { merchid: S, type: 3 })).list as { orderid: number; usedname: string }[]).filter((d) => d.orderid === f.order).map((d) => d.usedname)
+    expect(await board()).toEqual(['未使用'])
+    expect(await pay(f, { price: '83.00', couponid: f.coupon })).toMatchObject({ status: 1 })
+    expect(await board()).toEqual(['已使用'])
+    const bill = (await t.inject({ method: 'GET', url: `${ENTRY}bill&orderid=${f.order}&type=3&merchid=${S}&accountid=1` })).body
+    for (const shown of ['￥153.00', '优惠', '￥20.00', '应付', '￥133.00', '已使用']) expect(bill).toContain(shown)
+    expect(bill).not.toContain('未使用')
   })
 
   it('answers a retried payment as done and takes it once; two payments racing take one', async () => {
