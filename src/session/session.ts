@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { nav, topPage, type PageInstance } from '@/frame/nav'
 import { LOGIN_PAGE } from '@/frame/pages'
 import { call, parseRecord, setReplyWatch } from '@/net/request'
-import { isOk, isRec, rec, text, type Rec } from '@/lib/reply'
+import { isRec, rec, same, text, type Rec } from '@/lib/reply'
 
 /** The signed-in account as the login answered it, without the password. */
 export interface SessionRecord extends Rec {
@@ -90,7 +90,8 @@ export const SIGN_IN_AGAIN = '请重新登录'
 
 /** The server's refusal of a request whose session it does not know (ended, expired or never made). */
 export function sessionEnded(reply: unknown): boolean {
-  return !isOk(reply) && text(rec(rec(reply).result).message) === SIGN_IN_AGAIN
+  // Its words alone say it, with or without a status; only a done reply may carry them otherwise.
+  return !same(rec(reply).status, 1) && text(rec(rec(reply).result).message) === SIGN_IN_AGAIN
 }
 
 // A reply is only delivered while its screen is in front, so the screen in front sent it.
