@@ -55,8 +55,8 @@ export function seedLarge(db: Database.Database, size: LargeStore = LARGE, now =
   const member = db.prepare('INSERT INTO members (merchid, customer_id, credit2, bangdingstatu, chaoji_userid, createtime) VALUES (?, ?, ?, ?, ?, ?)')
   const order = db.prepare(
     `INSERT INTO orders (merchid, vehicle_id, customer_id, ordersn, createtime, operationstatus, inv, km, jieche_account,
-       goodsprice, price, paid, paytime, pay_name, is_huifang, kesu, jiancheproject)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       goodsprice, price, paid, paytime, pay_name, is_huifang, kesu, jiancheproject, dispatched_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const line = db.prepare('INSERT INTO order_lines (order_id, title, unitprice, number, price, projecttype) VALUES (?, ?, ?, ?, ?, ?)')
   const staff = db.prepare('INSERT INTO order_staff (order_id, accountid, role) VALUES (?, ?, ?)')
@@ -100,15 +100,17 @@ export function seedLarge(db: Database.Database, size: LargeStore = LARGE, now =
       const paidAt = status >= 7 && status !== 99 ? created + Math.floor(rnd() * 6 * 3600) : 0
       const paid = paidAt ? total : 0
       const payName = paid ? pick(['微信', '支付宝', '现金']) : ''
+      // Past dispatch, an order was dispatched ten minutes after it was opened.
+      const dispatched = status >= 2 && status !== 99
       const id = Number(
         order.run(
           DEMO_STORE, car.id, car.customer, `SL${String(i + 1).padStart(10, '0')}`, created, status, Math.floor(rnd() * 8), Math.floor(rnd() * 200_000),
           OWNER.id, total, total, paid, paidAt, payName, paidAt && rnd() < 0.7 ? 1 : 0,
-          rnd() < 0.01 ? 1 : 0, status === 99 ? '[]' : sheet,
+          rnd() < 0.01 ? 1 : 0, status === 99 ? '[]' : sheet, dispatched ? Math.min(created + 600, now) : null,
         ).lastInsertRowid,
       )
       if (total) for (const [title, unit, kind] of lines) line.run(id, title, unit, 1, unit, kind)
-      if (status >= 2 && status !== 99) {
+      if (dispatched) {
         staff.run(id, OWNER.id, 'shigong')
         if (rnd() < 0.3) staff.run(id, RESTRICTED.id, 'zhijian')
       }

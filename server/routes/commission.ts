@@ -4,16 +4,19 @@ import * as fields from '../lib/fields'
 import { yuan } from '../lib/money'
 import { done, escapeHtml, page, refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { monthSpan, now, stamp, todaySpan } from '../lib/time'
-import { stateName } from '../lib/workflow'
+import { MOVES, stateName } from '../lib/workflow'
 import { ALL_EARNINGS, logOperation, staffFigures, visibleStaff } from './staff'
 
 // Super employees with the customers assigned to them, each staff member's orders, the
 // allocation figures, and the commission pages. A super employee earns their level's share of
-// every payment on their customers' orders; a member's own commission is in `staffFigures`.
+// every payment made while its customer was assigned to them; a member's own commission is in
+// `staffFigures`. Allocation counts orders by when they were dispatched.
 
 const RECENT = 100
 const ACTIVE_DAYS = 90
 const SPENDING = ['未消费', '不活跃', '活跃']
+/** An order the dispatch screen may still dispatch (an index is kept on exactly this term). */
+const AWAITING_DISPATCH = `operationstatus IN (${MOVES.dispatch.from.join(', ')})`
 
 /** Rounded half up to a fen, per payment: `amount × bp / 10000`. */
 const SHARE = (amount: string, bp: string) => `((${amount} * COALESCE(${bp}, 0) + 5000) / 10000)`
@@ -46,33 +49,32 @@ function visibleSuper(ctx: RouteContext): SuperRow & { id: number } {
   return a
 }
 
-/** Ties the orders `o` to the super employee `a` (id, store) whose customers placed them. */
-const OF_SUPER = `a.id = ? AND a.merchid = ? AND a.ischaoji = 1 AND o.merchid = a.merchid
-  AND EXISTS (SELECT 1 FROM members m WHERE m.merchid = a.merchid AND m.customer_id = o.customer_id AND m.chaoji_userid = a.memberid)`
-
-/** A super employee's commission on each paid order of their customers, newest first (the store's payments read newest first). */
+/**
+ * A super employee's commission on each payment credited to them (the payment keeps who its
+ * customer was assigned to when it was paid), newest payment first.
+ */
 function superEarnings(db: Database.Database, merchid: number, accountId: number) {
   return db
     .prepare(
       `SELECT o.id, o.ordersn, o.createtime, ${SHARE('p.amount', 'l.commission_bp')} AS commission
        FROM accounts a JOIN staff_levels l ON l.id = a.chaoji_level
-       CROSS JOIN payments p ON p.merchid = ? CROSS JOIN orders o ON o.id = p.order_id
-       WHERE ${OF_SUPER}
-       ORDER BY p.createtime DESC, o.id DESC LIMIT ?`,
+       JOIN payments p ON p.merchid = a.merchid AND p.super_account = a.id JOIN orders o ON o.id = p.order_id
+       WHERE a.id = ? AND a.merchid = ?
+       ORDER BY p.createtime DESC, p.id DESC LIMIT ?`,
     )
-    .all(merchid, accountId, merchid, RECENT) as { id: number; ordersn: string; createtime: number; commission: number }[]
+    .all(accountId, merchid, RECENT) as { id: number; ordersn: string; createtime: number; commission: number }[]
 }
 
-/** A super employee's commission on the paid orders of their customers opened since `from`. */
-function superEarned(db: Database.Database, merchid: number, accountId: number, from: number): number {
+/** A super employee's commission on the payments credited to them in `[from, to)`, by payment time. */
+function superEarned(db: Database.Database, merchid: number, accountId: number, [from, to]: [number, number]): number {
   const row = db
     .prepare(
       `SELECT COALESCE(SUM(${SHARE('p.amount', 'l.commission_bp')}), 0) AS n
        FROM accounts a JOIN staff_levels l ON l.id = a.chaoji_level
-       CROSS JOIN orders o ON o.merchid = ? AND o.createtime >= ? CROSS JOIN payments p ON p.order_id = o.id
-       WHERE ${OF_SUPER}`,
+       JOIN payments p ON p.merchid = a.merchid AND p.super_account = a.id AND p.createtime >= ? AND p.createtime < ?
+       WHERE a.id = ? AND a.merchid = ?`,
     )
-    .get(merchid, from, accountId, merchid) as { n: number }
+    .get(from, to, accountId, merchid) as { n: number }
   return row.n
 }
 
@@ -88,6 +90,24 @@ function ownEarnings(db: Database.Database, merchid: number, accountId: number, 
        ORDER BY p.createtime DESC LIMIT ?`,
     )
     .all(merchid, accountId, merchid, from, to, RECENT) as { ordersn: string; amount: number; commission: number; createtime: number }[]
+}
+
+interface AllocationRow {
+  orderid: number
+  licenseplate: string | null
+  brandlogo: string | null
+  createtime: number
+  operationstatus: number
+}
+
+/** The store's orders dispatched in `[from, to)`, whenever they were opened. */
+function dispatchedIn(db: Database.Database, merchid: number, [from, to]: [number, number]): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM orders WHERE merchid = ? AND dispatched_at >= ? AND dispatched_at < ?').get(merchid, from, to) as { n: number }).n
+}
+
+/** The store's orders that wait for their dispatch now (received, or checked and awaiting it). */
+function awaitingDispatch(db: Database.Database, merchid: number): number {
+  return (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE merchid = ? AND ${AWAITING_DISPATCH}`).get(merchid) as { n: number }).n
 }
 
 const table = (head: string[], rows: string[][]) =>
@@ -111,7 +131,7 @@ export const routes: RouteTable = {
     write: true,
     guard: { right: 'fenpei', owned: { table: 'members', field: 'memberid' } },
     handle(ctx) {
-      const id = fields.whole(ctx.fields.id, '超级员工不存在')
+      const id = fields.whole(ctx.fields.id, '超级员工不存在', { min: 1 })
       const chosen = superStaff(ctx.db, ctx.store.id).find((s) => s.memberid === id)
       if (!chosen) refuse('超级员工不存在')
       ctx.db.prepare('UPDATE members SET chaoji_userid = ? WHERE id = ?').run(id, ctx.owned)
@@ -169,36 +189,31 @@ export const routes: RouteTable = {
   'home.api.fenpai': {
     guard: { right: ALL_EARNINGS },
     handle(ctx) {
+      const { db, store } = ctx
       const [from, to] = monthSpan()
-      const rows = ctx.db
-        .prepare(
-          `SELECT o.id AS orderid, v.licenseplate, v.brandlogo, o.createtime, o.operationstatus FROM orders o LEFT JOIN vehicles v ON v.id = o.vehicle_id
-           WHERE o.merchid = ? AND o.createtime >= ? AND o.createtime < ? ORDER BY o.createtime DESC, o.id DESC LIMIT ?`,
-        )
-        .all(ctx.store.id, from, to, RECENT) as { orderid: number; licenseplate: string | null; brandlogo: string | null; createtime: number; operationstatus: number }[]
-      const counts = ctx.db
-        .prepare(
-          `SELECT COUNT(*) AS total, COALESCE(SUM(EXISTS (SELECT 1 FROM order_staff s WHERE s.order_id = o.id)), 0) AS res
-           FROM orders o WHERE o.merchid = ? AND o.createtime >= ? AND o.createtime < ?`,
-        )
-        .get(ctx.store.id, from, to) as { total: number; res: number }
-      const list = rows.map(({ operationstatus, ...r }) => ({
+      const columns = 'o.id AS orderid, v.licenseplate, v.brandlogo, o.createtime, o.operationstatus FROM orders o LEFT JOIN vehicles v ON v.id = o.vehicle_id'
+      // Every order still to dispatch, however old, then this month's dispatched ones.
+      const waiting = db
+        .prepare(`SELECT ${columns} WHERE o.merchid = ? AND o.${AWAITING_DISPATCH} ORDER BY o.createtime DESC, o.id DESC LIMIT ?`)
+        .all(store.id, RECENT) as AllocationRow[]
+      const dispatched = db
+        .prepare(`SELECT ${columns} WHERE o.merchid = ? AND o.dispatched_at >= ? AND o.dispatched_at < ? ORDER BY o.dispatched_at DESC, o.id DESC LIMIT ?`)
+        .all(store.id, from, to, RECENT - waiting.length) as AllocationRow[]
+      const res = dispatchedIn(db, store.id, [from, to])
+      const list = [...waiting, ...dispatched].map(({ operationstatus, ...r }) => ({
         ...r, licenseplate: r.licenseplate ?? '', brandlogo: r.brandlogo ?? '', createtime: stamp(r.createtime), statusname: stateName(operationstatus),
       }))
-      return { list, res: counts.res, total: counts.total }
+      // Of this month's work to allocate, what is dispatched: the month's dispatches beside what still waits.
+      return { list, res, total: res + awaitingDispatch(db, store.id) }
     },
   },
 
   'home.api.indexjixiaoguanli': {
     guard: { right: ALL_EARNINGS },
     handle(ctx) {
-      const allocated = ([from, to]: [number, number]) =>
-        (ctx.db
-          .prepare('SELECT COUNT(*) AS n FROM orders o WHERE o.merchid = ? AND o.createtime >= ? AND o.createtime < ? AND EXISTS (SELECT 1 FROM order_staff s WHERE s.order_id = o.id)')
-          .get(ctx.store.id, from, to) as { n: number }).n
-      const [from, to] = monthSpan()
-      const paid = ctx.db.prepare('SELECT COALESCE(SUM(amount), 0) AS s FROM payments WHERE merchid = ? AND createtime >= ? AND createtime < ?').get(ctx.store.id, from, to) as { s: number }
-      return { data: { month_total_price: yuan(paid.s), day_number: allocated(todaySpan()), month_number: allocated([from, to]) } }
+      const month = monthSpan()
+      const paid = ctx.db.prepare('SELECT COALESCE(SUM(amount), 0) AS s FROM payments WHERE merchid = ? AND createtime >= ? AND createtime < ?').get(ctx.store.id, ...month) as { s: number }
+      return { data: { month_total_price: yuan(paid.s), day_number: dispatchedIn(ctx.db, ctx.store.id, todaySpan()), month_number: dispatchedIn(ctx.db, ctx.store.id, month) } }
     },
   },
 
@@ -213,7 +228,7 @@ export const routes: RouteTable = {
       const today = rows(todaySpan())
       const month = rows(monthSpan())
       const orders = ownEarnings(ctx.db, ctx.store.id, a.id, monthSpan())
-      const superSum = a.ischaoji ? superEarned(ctx.db, ctx.store.id, a.id, monthSpan()[0]) : 0
+      const superSum = a.ischaoji ? superEarned(ctx.db, ctx.store.id, a.id, monthSpan()) : 0
       const summary: string[][] = [
         ['今日业绩', `￥${yuan(today?.amount ?? 0)}`, `${today?.orders ?? 0}单`],
         ['本月业绩', `￥${yuan(month?.amount ?? 0)}`, `${month?.orders ?? 0}单`],

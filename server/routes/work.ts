@@ -1,10 +1,11 @@
 import { ownedId } from '../lib/auth'
 import * as fields from '../lib/fields'
 import { done, refuse, type RouteContext, type RouteTable } from '../lib/route'
+import { now } from '../lib/time'
 import { advance } from '../lib/workflow'
 
 // Dispatch: the store's staff to pick from, and the technicians and inspectors named for an
-// order, recorded as the order moves on.
+// order, recorded (with when) as the order moves on.
 
 type Role = 'shigong' | 'zhijian'
 
@@ -72,6 +73,7 @@ export const routes: RouteTable = {
       const add = db.prepare('INSERT INTO order_staff (order_id, accountid, role) VALUES (?, ?, ?)')
       const moved = advance(db, orderid, store.id, 'dispatch', () => {
         db.prepare('DELETE FROM order_staff WHERE order_id = ?').run(orderid)
+        db.prepare('UPDATE orders SET dispatched_at = ? WHERE id = ?').run(now(), orderid)
         for (const a of inspectors) add.run(orderid, a, 'zhijian')
         for (const a of technicians) add.run(orderid, a, 'shigong')
       })

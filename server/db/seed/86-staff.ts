@@ -41,6 +41,8 @@ export function seed({ db }: SeedContext): void {
   const staff = db.prepare('INSERT OR IGNORE INTO order_staff (order_id, accountid, role) VALUES (?, ?, ?)')
   const paid = db.prepare('SELECT id FROM orders WHERE merchid = ? AND id BETWEEN 701 AND 799 AND paid > 0').all(DEMO_STORE) as { id: number }[]
   for (const o of paid) staff.run(o.id, OWNER.id, 'shigong')
+  // The demo's dispatched orders were dispatched when they were opened.
+  db.prepare('UPDATE orders SET dispatched_at = createtime WHERE merchid = ? AND dispatched_at IS NULL AND id IN (SELECT order_id FROM order_staff)').run(DEMO_STORE)
 
   const log = db.prepare('INSERT INTO operation_log (merchid, name, op, createtime) VALUES (?, ?, ?, ?)')
   log.run(DEMO_STORE, '王店长', '新增员工：李前台', t - 86400 * 3)

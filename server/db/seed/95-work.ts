@@ -8,8 +8,8 @@ import { WORKFLOW_CAR } from './50-vehicles'
 // visit, complaints and issued parts; a card-opening order; and the store's technicians and
 // inspectors to dispatch.
 export const TECHNICIANS = [
-  { id: 11, username: '13800000011', salername: '刘技师', openid: 'staff-tech-0011' },
-  { id: 12, username: '13800000012', salername: '陈质检', openid: 'staff-qc-0012' },
+  { id: 11, username: '13800000011', salername: '刘技师', openid: 'staff-tech-0011', memberid: 9011 },
+  { id: 12, username: '13800000012', salername: '陈质检', openid: 'staff-qc-0012', memberid: 9012 },
 ]
 export const CARD_ORDER_PLATE = '粤A12345'
 
@@ -20,9 +20,10 @@ export function seed({ db, demoHash }: SeedContext): void {
   const t = Math.floor(Date.now() / 1000)
   const acc = db.prepare(
     `INSERT INTO accounts (id, merchid, username, pwd_hash, salername, storename, mobile, openid, memberid, storeid, roleid, createtime)
-     VALUES (?, ?, ?, ?, ?, '技师', ?, ?, 0, ?, 3, ?)`,
+     VALUES (?, ?, ?, ?, ?, '技师', ?, ?, ?, ?, 3, ?)`,
   )
-  for (const s of TECHNICIANS) acc.run(s.id, DEMO_STORE, s.username, demoHash, s.salername, s.username, s.openid, DEMO_STORE, t)
+  // Each with a member id of their own, as the staff form gives one: a super employee is assigned by it.
+  for (const s of TECHNICIANS) acc.run(s.id, DEMO_STORE, s.username, demoHash, s.salername, s.username, s.openid, s.memberid, DEMO_STORE, t)
   // Each carries the denials of the position, as saving a member on the staff form gives them.
   const rights = db.prepare('INSERT OR IGNORE INTO account_rights (accountid, right_name) SELECT ?, right_name FROM role_rights WHERE roleid = 3')
   for (const s of TECHNICIANS) rights.run(s.id)
