@@ -91,6 +91,14 @@ describe('performance and commission', () => {
     const list = (await t.get('home.api.get_achievementlist', { openid: 'staff-tech-77' })).result.list
     expect(list).toEqual([expect.objectContaining({ id, price: '88.00' })])
   })
+
+  it('the expected-commission page is refused, as a page, to an account denied the commission right', async () => {
+    const desk = await t.signIn(RESTRICTED.username)
+    const res = await t.app.inject({ method: 'GET', url: `${ENTRY}commission&loginopenid=staff-desk-0002`, headers: { cookie: desk } })
+    expect(res.headers['content-type']).toMatch(/text\/html/)
+    expect(res.body).toContain('无此权限')
+    expect(res.body).not.toContain('本月预计提成')
+  })
 })
 
 describe('allocation figures', () => {

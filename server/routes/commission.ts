@@ -220,7 +220,7 @@ export const routes: RouteTable = {
   // The expected commission of the signed-in member (or, with the right, of the one named).
   commission: {
     page: true,
-    guard: {},
+    guard: { right: 'commission' },
     handle(ctx) {
       const asked = fields.text(ctx.fields.loginopenid)
       const a = visibleStaff(ctx, asked || ctx.account.openid)
