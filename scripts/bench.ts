@@ -99,6 +99,8 @@ async function serveStatic(dir: string) {
 const ENTRY = '/app/index.php?i=2&c=entry&m=ovra_shopv2&do=mobile&r='
 const API = '/app/ovra_shopv2_api.php?i=2&r='
 const ACCOUNT_API = '/app/ovra_shopv2_api.php?i=2&uniacid=2&r='
+/** The demo's super employee, whose customers' payments the commission pages sum. */
+const SUPER_OPENID = 'staff-desk-0002'
 const thisMonth = () => new Date().toISOString().slice(0, 7)
 const q = (fields: Record<string, string | number>) =>
   Object.entries(fields)
@@ -320,6 +322,10 @@ async function boardsTable(appDist: string): Promise<StandIn> {
       ['order queries (home.api.dingdancx)', `${o}${API}home.api.dingdancx${q({ ...at, type: 2 })}`],
       ['work orders (home.api.gongdan)', `${o}${API}home.api.gongdan${q({ ...at, type: '', baojia: 0 })}`],
       ['vehicle page (home.api.getorderdetails)', `${o}${API}home.api.getorderdetails${q({ ...at, carid: firstCar(large.dataDir, at.merchid, true) })}`],
+      ['allocation list (home.api.fenpai)', `${o}${ACCOUNT_API}home.api.fenpai${q(at)}`],
+      ['performance summary (home.api.indexjixiaoguanli)', `${o}${ACCOUNT_API}home.api.indexjixiaoguanli${q(at)}`],
+      ['super employee\'s earnings (commission.orderapp.get_list)', `${o}${API}commission.orderapp.get_list${q({ ...at, openid: SUPER_OPENID })}`],
+      ['expected commission page (commission)', `${o}${ENTRY}commission${q({ loginopenid: SUPER_OPENID })}`],
     ].map(([name, url]) => [name, url, 'GET'] as Target),
     big.cookie,
     BOARD_CONNECTIONS,
