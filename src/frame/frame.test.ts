@@ -5,7 +5,7 @@ import { FakePlatform } from '@/testing/fakes'
 import { buildPageAddress, parsePageAddress } from '@/lib/pageAddress'
 import { launch } from './launch'
 import { pageTable, tabPaths } from './pages'
-import { mountPage, settle } from '@/testing/harness'
+import { mountPage, settle, type Harness } from '@/testing/harness'
 
 describe('page addresses', () => {
   it.each([
@@ -133,5 +133,40 @@ describe('a reply that comes after its screen was left', () => {
     await settle()
     expect(h.top?.path).toBe('pages/order/dan')
     expect(h.platform.toasts).toEqual([])
+  })
+})
+
+describe('what a screen shows over everything ends when it leaves', () => {
+  const LINE = 'pages/secondary/choose?sjs=42'
+  const typed = { 请输入商品名称: '刹车油', 请输入规格: 'DOT4', 请输入配件编号: 'SC-9', 请输入采购单价: '2', 请输入采购数量: '1' }
+
+  async function savedLine() {
+    const h = await mountPage(LINE, { below: ['pages/secondary/instorage'], routes: { 'home.quorbeapi.subpurchase': { status: 1, message: '添加成功' } } })
+    for (const [placeholder, value] of Object.entries(typed)) await h.fill(placeholder, value)
+    vi.useFakeTimers()
+    await h.tap('确认')
+    return h
+  }
+  afterEach(() => vi.useRealTimers())
+
+  it('the purchase line form goes back before its "请勿重复提交" mask is hidden: the mask ends with the form', async () => {
+    const h = await savedLine()
+    await vi.advanceTimersByTimeAsync(1500)
+    await h.tap('确认')
+    expect(h.platform.loading).toBe('请勿重复提交')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(h.top?.path).toBe('pages/secondary/instorage')
+    expect(h.platform.loading).toBeNull()
+  })
+
+  it.each([
+    ['goes back', (h: Harness) => h.back()],
+    ['is covered by another screen', (h: Harness) => h.push('pages/secondary/zanwu')],
+  ])('a mask whose hide was still to come ends when the screen %s', async (_how, leave) => {
+    const h = await savedLine()
+    await h.tap('确认')
+    expect(h.platform.loading).toBe('请勿重复提交')
+    await leave(h)
+    expect(h.platform.loading).toBeNull()
   })
 })

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { setReplyGate } from '@/net/request'
-import { overlayHost } from '@/platform'
+import { endFeedbackOf, overlayHost, setFeedbackOwner } from '@/platform'
 import { pageEntry, tabPaths } from './pages'
 import { parsePageAddress, type Query } from '@/lib/pageAddress'
 
@@ -79,6 +79,8 @@ let lastTop: PageInstance | undefined
 function noteTop() {
   const t = topPage()
   if (t !== lastTop) {
+    // A mask the screen showed does not outlive its stay in front.
+    if (lastTop) endFeedbackOf(lastTop)
     lastTop = t
     visits++
   }
@@ -104,6 +106,7 @@ export function stillInFront(): () => boolean {
   }
 }
 setReplyGate(stillInFront)
+setFeedbackOwner(() => topPage())
 
 function showTop() {
   noteTop()

@@ -1,5 +1,5 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
-import type { Platform } from './types'
+import type { Feedback, Platform } from './types'
 
 export type * from './types'
 
@@ -10,7 +10,35 @@ export type * from './types'
 export const platform = {} as Platform
 
 export function setPlatform(impl: Partial<Platform>): void {
-  Object.assign(platform, impl)
+  Object.assign(platform, impl.feedback ? { ...impl, feedback: owned(impl.feedback) } : impl)
+}
+
+// The loading mask belongs to the screen in front when it was shown (the frame says which), and
+// ends when that screen leaves, whatever became of the step that would have hidden it.
+let inFront: () => unknown = () => null
+let maskOwner: { of: unknown } | null = null
+
+export function setFeedbackOwner(front: () => unknown): void {
+  inFront = front
+}
+
+/** Ends the loading mask that `screen` showed, if it is still up. */
+export function endFeedbackOf(screen: unknown): void {
+  if (maskOwner && maskOwner.of === screen) platform.feedback.hideLoading()
+}
+
+function owned(f: Feedback): Feedback {
+  return {
+    toast: (text, opts) => f.toast(text, opts),
+    showLoading(text, mask) {
+      maskOwner = { of: inFront() }
+      f.showLoading(text, mask)
+    },
+    hideLoading() {
+      maskOwner = null
+      f.hideLoading()
+    },
+  }
 }
 
 /**

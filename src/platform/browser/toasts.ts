@@ -16,7 +16,8 @@ export function vantToasts(): Feedback {
       last = showToast({
         message: text,
         type: icon === 'none' ? 'text' : icon,
-        duration: opts.duration ?? 1500,
+        // A passing toast always passes: no duration, or one of 0 (for good), is the default.
+        duration: opts.duration && opts.duration > 0 ? opts.duration : 1500,
         forbidClick: false,
         // A passing toast never swallows the tap meant for what lies under it.
         className: 'passing-toast',
