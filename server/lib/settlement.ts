@@ -126,10 +126,15 @@ interface Coupon {
   projecttype: number | null
 }
 
-/** The coupon's worth on what its lines still ask after the card uses: never more than that. */
-function couponOff(c: Coupon, lines: Line[], rest: number[]): number {
-  const base = lines.reduce((s, l, i) => (c.item && l.title !== c.item) || (c.projecttype !== null && l.projecttype !== c.projecttype) ? s : s + rest[i], 0)
-  if (base === 0) refuse('优惠券不适用于本工单')
+/**
+ * The coupon's worth on what it applies to still asks after the card uses, never more than that:
+ * its lines, or, for a coupon of every line, the order (which may have a total and no lines).
+ */
+function couponOff(c: Coupon, lines: Line[], rest: number[], orderLeft: number): number {
+  const scoped = c.item !== '' || c.projecttype !== null
+  const ofLines = lines.reduce((s, l, i) => ((c.item && l.title !== c.item) || (c.projecttype !== null && l.projecttype !== c.projecttype) ? s : s + rest[i]), 0)
+  const base = Math.min(scoped ? ofLines : orderLeft, orderLeft)
+  if (base <= 0) refuse('优惠券不适用于本工单')
   if (c.kind === 'rate') {
     // Half up to a fen of what stays to pay; a rate above 100% takes nothing off.
     const rate = Math.min(c.value, 10000)
@@ -152,6 +157,8 @@ export function check(db: Database.Database, i: Intent): Figures {
   }
   const lines = linesOf(db, i.orderId)
   const taken = takeUses(lines, i.deductions)
+  // A member discount already lowered what is due: what is taken off never passes it.
+  const cards = Math.min(taken.value, o.price)
   let coupon = 0
   if (i.couponId) {
     const c = db.prepare('SELECT customer_id, used_order_id, kind, value, item, projecttype FROM coupons WHERE id = ? AND merchid = ?').get(i.couponId, i.merchid) as
@@ -159,11 +166,8 @@ export function check(db: Database.Database, i: Intent): Figures {
       | undefined
     if (!c || c.customer_id !== o.customerId) refuse('优惠券不存在')
     if (c.used_order_id !== null) refuse('优惠券已使用')
-    coupon = couponOff(c, lines, taken.rest)
+    coupon = couponOff(c, lines, taken.rest, o.price - cards)
   }
-  // A member discount already lowered what is due: what is taken off never passes it.
-  const cards = Math.min(taken.value, o.price)
-  coupon = Math.min(coupon, o.price - cards)
   const deposit = (db.prepare('SELECT COALESCE(SUM(amount), 0) AS s FROM deposits WHERE order_id = ? AND merchid = ? AND used = 0').get(i.orderId, i.merchid) as { s: number }).s
   const left = o.price - cards - coupon - deposit
   // The deposits are the customer's money already taken: more of it than the order asks cannot be kept.

@@ -256,6 +256,10 @@ const worth: Worth[] = [
     (f) => ({ ...paidCash(1092, { coupon: 142 }, 1234), couponSpentOn: f.order })],
   ['a rate on what the card uses left of its lines', [8800, 6500], { coupon: ['rate', 5000, '', null] }, (f) => pay(f, { price: '32.50', couponid: f.coupon, dikopost: [entry(f, 1)] }), '支付成功',
     (f) => ({ ...paidCash(3250, { cards: 8800, coupon: 3250 }), usesTaken: 1, couponSpentOn: f.order })],
+  ['a coupon of every line on an order with a total and no lines', [], { coupon: ['amount', 5000, '', null] }, (f) => {
+    t.db.prepare('UPDATE orders SET goodsprice = 128000, price = 128000 WHERE id = ?').run(f.order)
+    return pay(f, { price: '1230.00', couponid: f.coupon })
+  }, '支付成功', (f) => ({ ...paidCash(123000, { coupon: 5000 }, 128000), couponSpentOn: f.order })],
   ['a fixed coupon on lines the card uses paid in full', [8800], { coupon: ['amount', 2000, '', null] }, (f) => pay(f, { price: '0', couponid: f.coupon, dikopost: [entry(f, 1)] }), '优惠券不适用于本工单',
     () => ({ ...unpaid, price: 8800 })],
   // Deposits: paid already, set against the order and marked used.
