@@ -1,4 +1,5 @@
 import fs from 'node:fs'
+import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
@@ -19,11 +20,33 @@ export interface Road {
   close(): Promise<void>
 }
 
+export interface RoadOptions {
+  /**
+   * A made-up host name the phone opens the app at, mapped to 127.0.0.1 inside Chromium alone:
+   * a page there is not a secure context, as a LAN address over plain http is not.
+   */
+  hostName?: string
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer()
+    s.on('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as net.AddressInfo).port
+      s.close(() => resolve(port))
+    })
+  })
+}
+
 /** Starts the stand-in on a free port with a fresh demo database, and a phone-sized Chromium. */
-export async function startRoad(road: string): Promise<Road> {
+export async function startRoad(road: string, opts: RoadOptions = {}): Promise<Road> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `vantorel-${road}-`))
-  const app = await buildApp({ settings: { dataDir, distDir: inject('distDir'), demoPassword: DEMO_PASSWORD } })
-  const address = await app.listen({ port: 0, host: '127.0.0.1' })
+  const port = opts.hostName ? await freePort() : 0
+  const publicOrigin = opts.hostName ? `http://${opts.hostName}:${port}` : ''
+  const app = await buildApp({ settings: { dataDir, distDir: inject('distDir'), demoPassword: DEMO_PASSWORD, publicOrigin } })
+  const listening = await app.listen({ port, host: '127.0.0.1' })
+  const address = publicOrigin || listening
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vantorel-chromium-'))
   const context: BrowserContext = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
@@ -33,7 +56,11 @@ export async function startRoad(road: string): Promise<Road> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      // The made-up name reaches this machine only; the road opens no other address.
+      ...(opts.hostName ? [`--host-resolver-rules=MAP ${opts.hostName} 127.0.0.1`] : []),
+    ],
   })
   const page = context.pages()[0] ?? (await context.newPage())
   const errors: string[] = []

@@ -17,7 +17,7 @@ import { LoginThrottle } from './lib/throttle'
 import { SESSION_COOKIE, sessionAccount, startSession } from './lib/session'
 import { now } from './lib/time'
 import { receiveUpload, serveUploads, UPLOAD_ROUTE } from './lib/uploads'
-import { loadSettings, type ServerSettings } from './settings'
+import { loadSettings, tlsFiles, type ServerSettings } from './settings'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -77,9 +77,11 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const routes = await loadRoutes()
 
   const log = opts.logger ?? false
+  const tls = tlsFiles(settings)
   const app = Fastify({
     logger: log === false ? false : loggerOptions(log === true || log.verbose, log === true ? undefined : log.stream),
     bodyLimit: 2 * 1024 * 1024,
+    ...(tls ? { https: tls } : {}),
   })
   app.decorate('db', db)
   app.decorate('loginThrottle', new LoginThrottle(opts.clock))

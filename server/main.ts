@@ -1,6 +1,6 @@
 import { buildApp } from './app'
 import { DatabaseProblem } from './db/index'
-import { loadSettings } from './settings'
+import { loadSettings, SettingsProblem } from './settings'
 import { OWNER, RESTRICTED } from './db/seed/00-store'
 
 const settings = loadSettings()
@@ -8,7 +8,7 @@ let app: Awaited<ReturnType<typeof buildApp>>
 try {
   app = await buildApp({ settings, logger: { verbose: process.env.LOG === '1' } })
 } catch (e) {
-  if (!(e instanceof DatabaseProblem)) throw e
+  if (!(e instanceof DatabaseProblem || e instanceof SettingsProblem)) throw e
   console.error(`Vantorel cannot start: ${e.message}`)
   process.exit(1)
 }

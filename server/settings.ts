@@ -1,3 +1,4 @@
+import fs from 'node:fs'
 import path from 'node:path'
 
 // Settings of the stand-in, from the environment; defaults serve a local run (README "Settings").
@@ -18,6 +19,9 @@ export interface ServerSettings {
   sessionDays: number
   /** The vehicle-series service: its key (no key is built in). */
   seriesKey: string
+  /** PEM files of a certificate and its key: both set, the stand-in speaks HTTPS; neither, http. */
+  tlsCert: string
+  tlsKey: string
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -32,7 +36,26 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     distDir: path.resolve(env.DIST_DIR ?? './dist'),
     seriesKey: env.SERIES_KEY ?? '',
     sessionDays: Number(env.SESSION_DAYS) > 0 ? Number(env.SESSION_DAYS) : 30,
+    tlsCert: env.TLS_CERT ? path.resolve(env.TLS_CERT) : '',
+    tlsKey: env.TLS_KEY ? path.resolve(env.TLS_KEY) : '',
   }
+}
+
+/** A setting the stand-in cannot start with; the start says which and stops. */
+export class SettingsProblem extends Error {}
+
+/** The certificate and key to serve HTTPS with, read from their files; null for plain http. */
+export function tlsFiles(s: Pick<ServerSettings, 'tlsCert' | 'tlsKey'>): { cert: Buffer; key: Buffer } | null {
+  if (!s.tlsCert && !s.tlsKey) return null
+  if (!s.tlsCert || !s.tlsKey) throw new SettingsProblem('TLS_CERT and TLS_KEY go together: set both files, or neither for plain http')
+  const read = (name: string, file: string) => {
+    try {
+      return fs.readFileSync(file)
+    } catch (e) {
+      throw new SettingsProblem(`${name} cannot be read (${file}): ${(e as Error).message}`)
+    }
+  }
+  return { cert: read('TLS_CERT', s.tlsCert), key: read('TLS_KEY', s.tlsKey) }
 }
 
 /** The origin of an address setting ("https://shop.example.com/" gives "https://shop.example.com"). */

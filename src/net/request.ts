@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { appendKeys, routeAddress, type AddressForm, type Keys } from './address'
 import { isRec, type Rec } from '@/lib/reply'
+import { randomHex } from '@/lib/random'
 
 export const TIMEOUT_MS = 60_000
 
@@ -70,16 +71,10 @@ const MAX_KEPT = 50
 const keys = new Map<string, string>()
 let actionsUnderWay = 0
 
-function newKey(): string {
-  const b = new Uint8Array(12)
-  crypto.getRandomValues(b)
-  return Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('')
-}
-
 function keyFor(content: string): string {
   let k = keys.get(content)
   if (k) return k
-  k = newKey()
+  k = randomHex(12)
   if (keys.size >= MAX_KEPT) keys.delete(keys.keys().next().value as string)
   keys.set(content, k)
   return k

@@ -5,6 +5,7 @@ import { afterFirstScreen, firstFrame } from './firstFrame'
 import { fetchHttpClient } from './http'
 import { dismiss, holdDialog, open, OverlayHost } from './overlays'
 import { localKeyValueStore } from './storage'
+import { randomHex } from '@/lib/random'
 
 const files = new Map<string, Blob>()
 
@@ -52,7 +53,7 @@ function pushClientId(): string {
   const key = 'vantorel-push-device'
   let id = window.localStorage.getItem(key)
   if (!id) {
-    id = crypto.randomUUID().replace(/-/g, '')
+    id = randomHex(16)
     window.localStorage.setItem(key, id)
   }
   return id
