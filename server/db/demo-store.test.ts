@@ -15,17 +15,20 @@ const rows = <T>(sql: string, ...args: unknown[]) => t.db.prepare(sql).all(...ar
 
 describe('the fresh demo store', () => {
   it('has one payment for every order that stands paid, agreeing with the order', () => {
-    const paid = rows<{ id: number; price: number; paid: number; guazhang: number; pay_name: string; kind: string | null; amount: number; collected: number; receivable: number; written: number }>(
-      `SELECT o.id, o.price, o.paid, o.guazhang, o.pay_name, p.kind, p.amount, p.collected, p.receivable, p.written_off_at AS written
+    const paid = rows<{ id: number; price: number; paid: number; guazhang: number; pay_name: string; kind: string | null; amount: number; collected: number; receivable: number; written: number; deposit: number; deposits: number; coupon: number | null; spent: number | null }>(
+      `SELECT o.id, o.price, o.paid, o.guazhang, o.pay_name, p.kind, p.amount, p.collected, p.receivable, p.written_off_at AS written, p.deposit, p.coupon_id AS coupon,
+         (SELECT COALESCE(SUM(amount), 0) FROM deposits d WHERE d.order_id = o.id AND d.used = 1) AS deposits,
+         (SELECT id FROM coupons c WHERE c.used_order_id = o.id) AS spent
        FROM orders o LEFT JOIN payments p ON p.order_id = o.id WHERE o.merchid = 1 AND (o.paytime > 0 OR o.paid > 0 OR o.guazhang IN (1, 2))`,
     )
     expect(paid.length).toBeGreaterThan(5)
     for (const o of paid) {
+      // What the order used of its deposits and coupons is part of its payment.
       const want =
         o.guazhang === 1
-          ? { kind: 'account', amount: o.price, collected: 0, receivable: o.price, paid: 0 }
+          ? { kind: 'account', amount: o.price, collected: o.deposits, receivable: o.price - o.deposits, paid: o.deposits }
           : { amount: o.price, collected: o.price, receivable: 0, paid: o.price }
-      expect(o).toMatchObject({ id: o.id, ...want })
+      expect(o).toMatchObject({ id: o.id, ...want, deposit: o.deposits, coupon: o.spent })
       expect(o.pay_name).not.toBe('')
       if (o.guazhang === 2) expect(o).toMatchObject({ kind: 'account', written: expect.any(Number) })
     }

@@ -116,7 +116,7 @@ describe('purchase batches', () => {
     // A new part is costed at its purchase and has no sale price until the store sets one.
     const brake = t.db.prepare("SELECT id, number, cost, priced FROM stock_parts WHERE merchid = 1 AND name = '刹车油'").get() as { id: number }
     expect(brake).toMatchObject({ number: 3, cost: 10, priced: 0 })
-    expect((await t.get('home.api.stocklist', { ...me, con: '刹车油' })).list).toMatchObject([{ name: '刹车油', price: '', number: 3 }])
+    expect((await t.get('home.api.stocklist', { ...me, con: '刹车油' })).list).toMatchObject([{ name: '刹车油', price: '未定价', number: 3 }])
     expect(await post([{ id: brake.id, xznumber: '1' }])).toEqual({ status: 0, msg: '刹车油尚未定售价' })
     expect(stockOf(brake.id)).toBe(3)
     const figures = (await t.get('home.quorbeapi.getinstorage', {}, ACCOUNT_API)).instorage

@@ -12,6 +12,7 @@ import { now, stamp } from '../lib/time'
 // batches booked into stock, and the stock dashboard's figures from the stock moves.
 
 const MAX_LINES = 100
+const UNPRICED = '未定价'
 const ROWS = 200
 const BAD_LINES = '领料配件有误'
 
@@ -189,8 +190,8 @@ export const routes: RouteTable = {
       const rows = ctx.db
         .prepare(`SELECT id, name, price, priced, number FROM stock_parts WHERE merchid = ? AND name LIKE ? ESCAPE '\\' ORDER BY name, id LIMIT ?`)
         .all(ctx.store.id, like, ROWS) as { id: number; name: string; price: number; priced: number; number: number }[]
-      // A part without a sale price shows none rather than a price it does not sell at.
-      return { list: rows.map((p) => ({ id: p.id, name: p.name, price: p.priced ? yuan(p.price) : '', number: p.number, xznumber: '', status: 0 })) }
+      // A part without a sale price says so rather than show a price it does not sell at.
+      return { list: rows.map((p) => ({ id: p.id, name: p.name, price: p.priced ? yuan(p.price) : UNPRICED, number: p.number, xznumber: '', status: 0 })) }
     },
   },
 

@@ -73,11 +73,19 @@ describe('the write-off page', () => {
     expect(ledger()).toEqual({ collected: l0.collected + before.price, receivable: l0.receivable - before.price })
   })
 
+  it('writes off what was put on account, apart from the deposit paid in the till', async () => {
+    const owner = await t.ownerCookie()
+    const id = pendingOf(3000)
+    expect(await open(id, owner)).toContain('挂账金额：￥58.00')
+    expect(await open(id, owner, 'POST')).toContain('已核销挂账 ￥58.00')
+    expect(stateOf(id)).toMatchObject({ paid: 8800, collected: 8800, receivable: 0 })
+  })
+
   it.each<[string, () => Promise<string>, () => number, string]>([
-    ['an account without the books right', () => t.signIn(RESTRICTED.username), pendingOf, '无此权限'],
+    ['an account without the books right', () => t.signIn(RESTRICTED.username), () => pendingOf(), '无此权限'],
     ["another store's order", () => t.ownerCookie(), () => alien, '记录不存在'],
     ['an order not put on account', () => t.ownerCookie(), () => cash, '该订单不是挂账订单'],
-    ['no session', async () => '', pendingOf, '请重新登录'],
+    ['no session', async () => '', () => pendingOf(), '请重新登录'],
   ])('refuses %s with a small page of its text, changing nothing', async (_what, who, order, message) => {
     const id = order()
     const before = stateOf(id)
@@ -95,13 +103,17 @@ describe('the write-off page', () => {
   })
 })
 
-/** A fresh on-account order of the demo store awaiting write-off. */
-function pendingOf(): number {
+/** A fresh on-account order of 88.00 of the demo store awaiting write-off; a deposit paid part of it. */
+function pendingOf(deposit = 0): number {
   const id = Number(
-    t.db.prepare("INSERT INTO orders (merchid, ordersn, createtime, operationstatus, price, paytime, pay_name, guazhang) VALUES (1, ?, 1, 7, 8800, 1, '挂账', 1)").run(`W-${Date.now()}-${Math.random()}`).lastInsertRowid,
+    t.db
+      .prepare("INSERT INTO orders (merchid, ordersn, createtime, operationstatus, price, paid, paytime, pay_name, guazhang) VALUES (1, ?, 1, 7, 8800, ?, 1, '挂账', 1)")
+      .run(`W-${Date.now()}-${Math.random()}`, deposit).lastInsertRowid,
   )
   t.db
-    .prepare("INSERT INTO payments (merchid, order_id, accountid, kind, pay_name, due, amount, collected, receivable, createtime) VALUES (1, ?, ?, 'account', '挂账', 8800, 8800, 0, 8800, 1)")
-    .run(id, OWNER.id)
+    .prepare(
+      "INSERT INTO payments (merchid, order_id, accountid, kind, pay_name, due, amount, collected, receivable, deposit, createtime) VALUES (1, ?, ?, 'account', '挂账', 8800, 8800, ?, ?, ?, 1)",
+    )
+    .run(id, OWNER.id, deposit, 8800 - deposit, deposit)
   return id
 }

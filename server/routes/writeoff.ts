@@ -24,7 +24,8 @@ interface OnAccount {
   ordersn: string
   licenseplate: string | null
   ownername: string | null
-  amount: number
+  /** What was put on account: the payment less what the order's deposits paid. */
+  owed: number
   createtime: number
   written_off_at: number
 }
@@ -32,7 +33,7 @@ interface OnAccount {
 function onAccount(ctx: RouteContext): OnAccount {
   const p = ctx.db
     .prepare(
-      `SELECT o.ordersn, v.licenseplate, c.name AS ownername, p.amount, p.createtime, p.written_off_at
+      `SELECT o.ordersn, v.licenseplate, c.name AS ownername, p.amount - p.deposit AS owed, p.createtime, p.written_off_at
        FROM orders o JOIN payments p ON p.order_id = o.id AND p.kind = 'account'
        LEFT JOIN vehicles v ON v.id = o.vehicle_id LEFT JOIN customers c ON c.id = COALESCE(v.customer_id, o.customer_id)
        WHERE o.id = ?`,
@@ -47,7 +48,7 @@ function summary(p: OnAccount): string {
     line('单号', p.ordersn),
     line('车牌', p.licenseplate || '暂无车牌'),
     line('车主', p.ownername ?? ''),
-    line('挂账金额', `￥${yuan(p.amount)}`),
+    line('挂账金额', `￥${yuan(p.owed)}`),
     line('挂账时间', stamp(p.createtime)),
   ].join('')
 }
@@ -67,7 +68,7 @@ export const routes: RouteTable = {
         return page('挂账核销', `${summary(p)}<form method="post"><button type="submit" style="font-size:16px;padding:8px 24px">确认核销</button></form>`)
       }
       if (!writeOff(ctx.db, ctx.owned, ctx.store.id)) return done(onAccount(ctx))
-      return page('核销成功', `${summary(p)}<p>已核销挂账 ￥${yuan(p.amount)}，计入实收。</p>`)
+      return page('核销成功', `${summary(p)}<p>已核销挂账 ￥${yuan(p.owed)}，计入实收。</p>`)
     },
   },
 }

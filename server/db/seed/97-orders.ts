@@ -21,7 +21,8 @@ export function seed({ db }: SeedContext): void {
   db.prepare('UPDATE orders SET parent_id = ? WHERE id = ?').run(orderIn(9), orderIn(8))
 
   const deposit = db.prepare('INSERT INTO deposits (merchid, order_id, amount, used, accountid, createtime) VALUES (?, ?, ?, ?, ?, ?)')
-  deposit.run(DEMO_STORE, orderIn(9), 50000, 1, OWNER.id, t - 10 * DAY)
+  // The finished order's deposit paid part of it (its payment keeps that part).
+  deposit.run(DEMO_STORE, orderIn(9), 10000, 1, OWNER.id, t - 10 * DAY)
   deposit.run(DEMO_STORE, orderIn(6), 20000, 0, RESTRICTED.id, t - 3 * DAY)
   deposit.run(DEMO_STORE, orderIn(3), 10000, 0, OWNER.id, t - 2 * DAY)
 
