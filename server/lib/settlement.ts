@@ -135,12 +135,11 @@ function couponOff(c: Coupon, lines: Line[], rest: number[], orderLeft: number):
   const ofLines = lines.reduce((s, l, i) => ((c.item && l.title !== c.item) || (c.projecttype !== null && l.projecttype !== c.projecttype) ? s : s + rest[i]), 0)
   const base = Math.min(scoped ? ofLines : orderLeft, orderLeft)
   if (base <= 0) refuse('优惠券不适用于本工单')
-  if (c.kind === 'rate') {
-    // Half up to a fen of what stays to pay; a rate above 100% takes nothing off.
-    const rate = Math.min(c.value, 10000)
-    return base - Math.floor((base * rate + 5000) / 10000)
-  }
-  return Math.min(c.value, base)
+  // A rate: half up to a fen of what stays to pay; a rate above 100% takes nothing off.
+  const off = c.kind === 'rate' ? base - Math.floor((base * Math.min(c.value, 10000) + 5000) / 10000) : Math.min(c.value, base)
+  // Spent for nothing, the customer would lose it: a coupon without a worth kept here is refused.
+  if (off === 0) refuse('该优惠券没有可抵扣的金额')
+  return off
 }
 
 /** Refuses unless the intent can be settled now; writes nothing. */

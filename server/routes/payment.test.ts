@@ -260,6 +260,9 @@ const worth: Worth[] = [
     t.db.prepare('UPDATE orders SET goodsprice = 128000, price = 128000 WHERE id = ?').run(f.order)
     return pay(f, { price: '1230.00', couponid: f.coupon })
   }, '支付成功', (f) => ({ ...paidCash(123000, { coupon: 5000 }, 128000), couponSpentOn: f.order })],
+  ['a coupon of no worth', [8800], { coupon: ['amount', 0, '', null] }, (f) => pay(f, { price: '88.00', couponid: f.coupon }), '该优惠券没有可抵扣的金额', () => ({ ...unpaid, price: 8800 })],
+  ['a free coupon (a rate of 0) for its item', [8800, ['四轮定位', 12000, 1]], { coupon: ['rate', 0, '四轮定位', null] }, (f) => pay(f, { price: '88.00', couponid: f.coupon }), '支付成功',
+    (f) => ({ ...paidCash(8800, { coupon: 12000 }, 20800), couponSpentOn: f.order })],
   ['a fixed coupon on lines the card uses paid in full', [8800], { coupon: ['amount', 2000, '', null] }, (f) => pay(f, { price: '0', couponid: f.coupon, dikopost: [entry(f, 1)] }), '优惠券不适用于本工单',
     () => ({ ...unpaid, price: 8800 })],
   // Deposits: paid already, set against the order and marked used.
