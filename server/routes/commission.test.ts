@@ -180,14 +180,20 @@ describe('super employees', () => {
     expect(await assign(9077)).toMatchObject({ status: 1 })
     const c = paidOrder(9999, now - 1, [], m.customer_id) // 5 % of 99.99 = 4.9995 → 5.00
     const d = paidOrder(1010, now, [], m.customer_id, lastMonth) // 0.505 → 0.51
+    paidOrder(12345, now, [[tech, 'shigong']]) // the technician's own work: 10 % = 12.35
     const month = [new Date(new Date().getFullYear(), new Date().getMonth(), 1).getTime() / 1000, now + 1]
-    // What the payments give: each one's share for the super employee it was credited to, by payment time.
-    const fromPayments = (account: number) => {
-      const rows = t.db
+    // What the payments give, by payment time: each one's share for the super employee it was
+    // credited to, and the position's share of those on orders the member was dispatched to.
+    const share = (rows: { amount: number; bp: number }[]) => rows.reduce((n, r) => n + Math.floor((r.amount * r.bp + 5000) / 10000), 0)
+    const superFen = (account: number) =>
+      share(t.db
         .prepare('SELECT p.amount, l.commission_bp AS bp FROM payments p JOIN accounts a ON a.id = p.super_account JOIN staff_levels l ON l.id = a.chaoji_level WHERE p.super_account = ? AND p.createtime >= ? AND p.createtime < ?')
-        .all(account, ...month) as { amount: number; bp: number }[]
-      return (rows.reduce((n, r) => n + Math.floor((r.amount * r.bp + 5000) / 10000), 0) / 100).toFixed(2)
-    }
+        .all(account, ...month) as { amount: number; bp: number }[])
+    const ownFen = (account: number) =>
+      share(t.db
+        .prepare(`SELECT p.amount, r.commission_bp AS bp FROM payments p JOIN accounts a ON a.id = ? JOIN roles r ON r.id = a.roleid
+          WHERE p.createtime >= ? AND p.createtime < ? AND p.order_id IN (SELECT order_id FROM order_staff WHERE accountid = a.id)`)
+        .all(account, ...month) as { amount: number; bp: number }[])
     const cases: [string, number, string, [number, string][], string][] = [
       ['the front desk keeps what was paid before the reassignment', RESTRICTED.id, superOpenid, [[b, '18.76'], [a, '8.04']], '18.76'],
       ['the technician has only what was paid after it', tech, 'staff-tech-77', [[d, '0.51'], [c, '5.00']], '5.51'],
@@ -195,10 +201,12 @@ describe('super employees', () => {
     for (const [what, account, openid, earnings, monthly] of cases) {
       const list = (await t.get('commission.orderapp.get_list', { openid })).list.filter((r: { id: number }) => [a, b, c, d].includes(r.id))
       expect(list.map((r: { id: number; commission: string }) => [r.id, r.commission]), what).toEqual(earnings)
-      const page = await t.inject({ method: 'GET', url: `${ENTRY}commission&merchid=${DEMO_STORE}&accountid=${OWNER.id}&loginopenid=${openid}` })
-      expect(page.body, what).toContain(`<h2>客户订单佣金</h2><p>本月￥${monthly}</p>`)
-      expect(fromPayments(account), what).toBe(monthly)
+      const page = (await t.inject({ method: 'GET', url: `${ENTRY}commission&merchid=${DEMO_STORE}&accountid=${OWNER.id}&loginopenid=${openid}` })).body
+      expect(page, what).toContain(`<h2>客户订单佣金</h2><p>本月￥${monthly}</p>`)
+      expect((superFen(account) / 100).toFixed(2), what).toBe(monthly)
+      expect(page, what).toContain(`本月预计提成</td><td>￥${((superFen(account) + ownFen(account)) / 100).toFixed(2)}</td>`)
     }
+    expect(ownFen(tech)).toBe(1235)
   })
 
   it('assigns a seeded technician made a super employee through the staff form', async () => {
