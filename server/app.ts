@@ -16,7 +16,7 @@ import { logFailure, loggerOptions } from './lib/logging'
 import { LoginThrottle } from './lib/throttle'
 import { SESSION_COOKIE, sessionAccount, startSession } from './lib/session'
 import { now } from './lib/time'
-import { receiveUpload, serveUploads, UPLOAD_ROUTE } from './lib/uploads'
+import { receiveUpload, serveUploads, UploadRoom, UPLOAD_ROUTE, type ReceivedUpload } from './lib/uploads'
 import { loadSettings, tlsFiles, type ServerSettings } from './settings'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -56,6 +56,8 @@ export async function writeRoutes(): Promise<string[]> {
   return Object.keys(table).filter((r) => table[r].write)
 }
 
+const NO_FILE_HERE = '此接口不接受文件'
+
 // Address keys that select the script and route, not fields of the request.
 const ADDRESS_KEYS = new Set(['i', 'uniacid', 'r', 'c', 'm', 'do'])
 
@@ -75,6 +77,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const uploadDir = path.join(settings.dataDir, 'uploads')
   fs.mkdirSync(uploadDir, { recursive: true })
   const routes = await loadRoutes()
+  const room = new UploadRoom(db)
 
   const log = opts.logger ?? false
   const tls = tlsFiles(settings)
@@ -109,25 +112,35 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>)) {
       if (!ADDRESS_KEYS.has(k)) fields[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v ?? '')
     }
-    let file: UploadedFile | undefined
+    let file: ReceivedUpload | undefined
     if (req.isMultipart()) {
-      for await (const part of req.parts()) {
-        if (part.type === 'file') {
-          if (route !== UPLOAD_ROUTE || file) {
-            part.file.resume()
-            return { fields, error: '此接口不接受文件' }
+      // A file is kept only once the whole request has been read: a second file part, or
+      // anything else refused after it, leaves nothing of the first.
+      try {
+        for await (const part of req.parts()) {
+          if (part.type === 'file') {
+            if (route !== UPLOAD_ROUTE || file) {
+              part.file.resume()
+              file?.discard()
+              return { fields, error: NO_FILE_HERE }
+            }
+            file = await receiveUpload(part.file, {
+              db, room, dir: uploadDir, merchid, maxBytes: settings.uploadMaxBytes, quotaBytes: settings.uploadQuotaBytes, now: now(),
+            })
+          } else {
+            fields[part.fieldname] = String(part.value ?? '')
           }
-          file = await receiveUpload(part.file, {
-            db, dir: uploadDir, merchid, maxBytes: settings.uploadMaxBytes, quotaBytes: settings.uploadQuotaBytes, now: now(),
-          })
-        } else {
-          fields[part.fieldname] = String(part.value ?? '')
         }
+      } catch (e) {
+        file?.discard()
+        if ((e as { code?: string }).code === 'FST_FILES_LIMIT') return { fields, error: NO_FILE_HERE }
+        throw e
       }
+      file?.keep()
     } else if (req.body && typeof req.body === 'object') {
       for (const [k, v] of Object.entries(req.body as Record<string, unknown>)) fields[k] = String(v ?? '')
     }
-    return { fields, file }
+    return { fields, file: file && { name: file.name, mime: file.mime, size: file.size } }
   }
 
   /** The request as the guard sees it: its own fields, the account its cookie names, and how to sign in. */

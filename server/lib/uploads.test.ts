@@ -77,6 +77,20 @@ describe('upload attempts', () => {
     expect((await t.upload(photo, { headers: { cookie: other.cookie } })).status).toBe(1)
   })
 
+  it('an upload with two file parts is refused and neither is kept, nor charged to the quota', async () => {
+    const b = '----two-files'
+    const part = (name: string) => Buffer.concat([Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="${name}"; filename="${name}.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`), JPEG, Buffer.from('\r\n')])
+    const before = stored()
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `${ENTRY}util.uploader.upload_app`,
+      payload: Buffer.concat([part('file'), part('file2'), Buffer.from(`--${b}--\r\n`)]),
+      headers: { 'content-type': `multipart/form-data; boundary=${b}`, cookie: await t.ownerCookie() },
+    })
+    expect(res.json()).toEqual({ status: 0, result: { message: '此接口不接受文件' } })
+    expect(stored()).toEqual(before)
+  })
+
   it('a file is kept under the type its content shows, whatever name and type it was sent with', async () => {
     const r = await t.upload(PNG, { name: 'picture.svg', type: 'image/svg+xml' })
     expect(r.url).toMatch(/^http:\/\/localhost:80\/uploads\/[0-9a-f]{24}\.png$/)
@@ -94,6 +108,23 @@ describe('upload attempts', () => {
     for (const name of ['aaaaaaaaaaaaaaaaaaaaaaaa.svg', 'bbbbbbbbbbbbbbbbbbbbbbbb.jpg']) {
       expect((await t.app.inject({ method: 'GET', url: `/uploads/${name}` })).statusCode).toBe(404)
     }
+  })
+})
+
+describe('uploads sent at once', () => {
+  it('together take no more than the quota: each holds its room while it streams, and a refused one gives it back', async () => {
+    const t = await testApp({ settings: { uploadQuotaBytes: 1000 } })
+    const photo = Buffer.concat([JPEG, Buffer.alloc(200 - JPEG.length)])
+    const answers = await Promise.all(Array.from({ length: 10 }, () => t.upload(photo)))
+    expect(answers.filter((a) => a.status === 1)).toHaveLength(5)
+    expect(answers.filter((a) => a.result?.message === QUOTA_FULL)).toHaveLength(5)
+    const kept = t.db.prepare('SELECT COUNT(*) AS n, SUM(size) AS bytes FROM uploads').get()
+    expect(kept).toEqual({ n: 5, bytes: 1000 })
+    expect(fs.readdirSync(path.join(t.dataDir, 'uploads'))).toHaveLength(5)
+    // The refused ones held nothing back: what is freed is free again.
+    t.db.exec('DELETE FROM uploads WHERE id = (SELECT MIN(id) FROM uploads)')
+    expect((await t.upload(photo)).status).toBe(1)
+    await t.close()
   })
 })
 

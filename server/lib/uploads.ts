@@ -69,23 +69,69 @@ export function storeUsage(db: Database.Database, merchid: number): number {
   return (db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE merchid = ?').get(merchid) as { n: number }).n
 }
 
-class Overflow extends Error {}
+/**
+ * Each store's room, held byte by byte as uploads stream in, so that uploads sent at once cannot
+ * together pass the quota: what one takes is not free for another until it is refused. A store's
+ * figure lives while it has an upload under way and is read afresh from the table after.
+ */
+export class UploadRoom {
+  private stores = new Map<number, { used: number; open: number }>()
+  constructor(private readonly db: Database.Database) {}
+
+  /** An upload of the store begins: `take` holds bytes as they come, `end` gives them back unless kept. */
+  begin(merchid: number, quota: number) {
+    let s = this.stores.get(merchid)
+    if (!s) this.stores.set(merchid, (s = { used: storeUsage(this.db, merchid), open: 0 }))
+    const store = s
+    store.open++
+    let mine = 0
+    let ended = false
+    return {
+      full: () => store.used >= quota,
+      take(n: number): boolean {
+        if (store.used + n > quota) return false
+        store.used += n
+        mine += n
+        return true
+      },
+      end: (kept: boolean) => {
+        if (ended) return
+        ended = true
+        if (!kept) store.used -= mine
+        if (--store.open === 0) this.stores.delete(merchid)
+      },
+    }
+  }
+}
+
+class Overflow extends Error {
+  constructor(public reason: string) {
+    super(reason)
+  }
+}
+
+/** A file received and checked, not yet kept: `keep` records it for the store, `discard` leaves nothing of it. */
+export interface ReceivedUpload extends StoredUpload {
+  keep(): void
+  discard(): void
+}
 
 /**
- * Receives one file into the uploads folder and records it for the store. Refuses (a `Refusal`)
- * a type we do not store, a file over the size limit or over the store's room; on any failure,
- * a refusal or a transfer cut short, nothing of the file is left on disk.
+ * Receives one file into the uploads folder, its bytes held against the store's room as they
+ * come. Refuses (a `Refusal`) a type we do not store, a file over the size limit or over the
+ * store's room; on any failure, a refusal or a transfer cut short, nothing of the file is left on
+ * disk and its room is given back. The caller keeps it once the whole request has been read.
  */
 export async function receiveUpload(
   file: NodeJS.ReadableStream & { truncated?: boolean },
-  opts: { db: Database.Database; dir: string; merchid: number; maxBytes: number; quotaBytes: number; now: number },
-): Promise<StoredUpload> {
-  const room = opts.quotaBytes - storeUsage(opts.db, opts.merchid)
-  if (room <= 0) {
+  opts: { db: Database.Database; room: UploadRoom; dir: string; merchid: number; maxBytes: number; quotaBytes: number; now: number },
+): Promise<ReceivedUpload> {
+  const room = opts.room.begin(opts.merchid, opts.quotaBytes)
+  if (room.full()) {
+    room.end(false)
     drain(file)
     refuse(QUOTA_FULL)
   }
-  const limit = Math.min(opts.maxBytes, room)
   // Written under a generated name first; what the sender named the file never reaches a path.
   const temp = path.join(opts.dir, `${randomBytes(12).toString('hex')}.part`)
   let head = Buffer.alloc(0)
@@ -94,30 +140,45 @@ export async function receiveUpload(
     transform(chunk: Buffer, _enc, next) {
       size += chunk.length
       if (head.length < HEAD_BYTES) head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)])
-      if (size > limit) return next(new Overflow())
+      if (size > opts.maxBytes) return next(new Overflow(TOO_LARGE))
+      if (!room.take(chunk.length)) return next(new Overflow(QUOTA_FULL))
       next(null, chunk)
     },
   })
   try {
     await pipeline(file, count, fs.createWriteStream(temp))
-    if (file.truncated) throw new Overflow()
+    if (file.truncated) throw new Overflow(TOO_LARGE)
   } catch (e) {
     fs.rmSync(temp, { force: true })
+    room.end(false)
     if (e instanceof Overflow) {
       drain(file)
-      refuse(limit < opts.maxBytes ? QUOTA_FULL : TOO_LARGE)
+      refuse(e.reason)
     }
     throw e
   }
   const mime = sniffType(head)
   if (!mime || size === 0) {
     fs.rmSync(temp, { force: true })
+    room.end(false)
     refuse(NOT_ACCEPTED)
   }
   const name = `${path.basename(temp, '.part')}${ENDING[mime]}`
-  fs.renameSync(temp, path.join(opts.dir, name))
-  opts.db.prepare('INSERT INTO uploads (name, mime, size, createtime, merchid) VALUES (?, ?, ?, ?, ?)').run(name, mime, size, opts.now, opts.merchid)
-  return { name, mime, size }
+  const final = path.join(opts.dir, name)
+  fs.renameSync(temp, final)
+  return {
+    name,
+    mime,
+    size,
+    keep() {
+      opts.db.prepare('INSERT INTO uploads (name, mime, size, createtime, merchid) VALUES (?, ?, ?, ?, ?)').run(name, mime, size, opts.now, opts.merchid)
+      room.end(true)
+    },
+    discard() {
+      fs.rmSync(final, { force: true })
+      room.end(false)
+    },
+  }
 }
 
 function drain(file: NodeJS.ReadableStream) {
