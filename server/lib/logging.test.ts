@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ENTRY, testApp } from '../testing/app'
+import { API, ENTRY, testApp } from '../testing/app'
 import { redactedUrl } from './logging'
 
 async function logged(verbose: boolean) {
@@ -18,10 +18,16 @@ describe('log lines', () => {
       url: `${ENTRY}home.api.xiugaimima&openid=x&pwd=${encodeURIComponent(secret)}`,
       headers: { cookie: 'vt_session=session-token-value' },
     })
+    // A password inside a record sent whole, and the payer page's token in its path.
+    await t.app.inject({ method: 'POST', url: `${API}home.api.postyuangong&yuangong=${encodeURIComponent(JSON.stringify({ salername: '王', pwd: secret }))}` })
+    const token = 'payer-token-abcdefghijklmnop'
+    await t.app.inject({ method: 'GET', url: `/payer/${token}` })
+    await t.app.inject({ method: 'GET', url: `/payer/code/${token}` })
     const all = lines.join('\n')
     expect(lines.length).toBeGreaterThan(0)
     expect(all).toContain('[redacted]')
-    for (const leak of [secret, encodeURIComponent(secret), 'session-token-value']) expect(all).not.toContain(leak)
+    expect(all).toContain('/payer/code/[redacted]')
+    for (const leak of [secret, encodeURIComponent(secret), JSON.stringify(secret), 'session-token-value', token]) expect(all).not.toContain(leak)
     await t.close()
   })
 
@@ -37,12 +43,21 @@ describe('log lines', () => {
     await t.close()
   })
 
-  it.each([
-    ['/a?r=x&pwd=p%26w', '/a?r=x&pwd=[redacted]'],
-    ['/a?PWD=1&key=k&openid=o', '/a?PWD=[redacted]&key=[redacted]&openid=o'],
-    ['/a?r=x&pwd', '/a?r=x&pwd'],
-    ['/a', '/a'],
-  ])('%s is logged as %s', (url, want) => {
-    expect(redactedUrl(url)).toBe(want)
+  const json = (v: unknown) => encodeURIComponent(JSON.stringify(v))
+  it.each<[string, Record<string, string>, string]>([
+    ['/a?r=x&pwd=p%26w', {}, '/a?r=x&pwd=[redacted]'],
+    ['/a?PWD=1&key=k&openid=o', {}, '/a?PWD=[redacted]&key=[redacted]&openid=o'],
+    ['/a?r=x&pwd', {}, '/a?r=x&pwd'],
+    ['/a', {}, '/a'],
+    [`/a?yuangong=${json({ salername: '王', pwd: 'p&1' })}`, {}, `/a?yuangong=${json({ salername: '王', pwd: '[redacted]' })}`],
+    [`/a?rows=${json([{ n: 1, inner: { Password: 'x' } }])}`, {}, `/a?rows=${json([{ n: 1, inner: { Password: '[redacted]' } }])}`],
+    // JSON without a secret, and text that only looks like JSON, go out as they came.
+    ['/a?dianpu=%7B%22name%22%3A%22%E5%BA%97%22%7D', {}, '/a?dianpu=%7B%22name%22%3A%22%E5%BA%97%22%7D'],
+    ['/a?con=%7Bpwd', {}, '/a?con=%7Bpwd'],
+    ['/payer/tok123?x=1', { token: 'tok123' }, '/payer/[redacted]?x=1'],
+    ['/payer/code/tok123', { token: 'tok123' }, '/payer/code/[redacted]'],
+    ['/series/brand/7', { id: '7' }, '/series/brand/7'],
+  ])('%s is logged as %s', (url, params, want) => {
+    expect(redactedUrl(url, params)).toBe(want)
   })
 })

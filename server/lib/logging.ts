@@ -1,24 +1,64 @@
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify'
 
-/** Request fields whose values never reach a log line (passwords travel in the address). */
+/** Request fields whose values never reach a log line (the login's password travels in the address). */
 const SECRET_FIELDS = new Set(['pwd', 'password', 'newpwd', 'oldpwd', 'authkey', 'key', 'token', 'session'])
 
 export const REDACTED = '[redacted]'
 
-/** The request address with the value of every secret field blanked out. */
-export function redactedUrl(url: string): string {
+/**
+ * The request address with every secret blanked out: the value of a secret field, secret keys
+ * inside a field that holds JSON (a record sent whole, its password inside), and a path key of
+ * the route that is a secret (the payer page's token, all one needs to pay an order).
+ */
+export function redactedUrl(url: string, params: Record<string, unknown> = {}): string {
   const at = url.indexOf('?')
-  if (at < 0) return url
+  let pathPart = at < 0 ? url : url.slice(0, at)
+  for (const [name, value] of Object.entries(params)) {
+    if (!SECRET_FIELDS.has(name.toLowerCase()) || typeof value !== 'string' || !value) continue
+    pathPart = pathPart
+      .split('/')
+      .map((seg) => (seg === value || safeDecode(seg) === value ? REDACTED : seg))
+      .join('/')
+  }
+  if (at < 0) return pathPart
   const query = url
     .slice(at + 1)
     .split('&')
     .map((pair) => {
       const eq = pair.indexOf('=')
-      const name = safeDecode(eq < 0 ? pair : pair.slice(0, eq)).toLowerCase()
-      return eq >= 0 && SECRET_FIELDS.has(name) ? `${pair.slice(0, eq)}=${REDACTED}` : pair
+      if (eq < 0) return pair
+      const name = safeDecode(pair.slice(0, eq)).toLowerCase()
+      if (SECRET_FIELDS.has(name)) return `${pair.slice(0, eq)}=${REDACTED}`
+      const inner = redactedJson(safeDecode(pair.slice(eq + 1).replace(/\+/g, ' ')))
+      return inner === undefined ? pair : `${pair.slice(0, eq)}=${encodeURIComponent(inner)}`
     })
     .join('&')
-  return `${url.slice(0, at)}?${query}`
+  return `${pathPart}?${query}`
+}
+
+/** JSON text with its secret keys blanked, at any depth; undefined when it holds none (or is not JSON). */
+function redactedJson(text: string): string | undefined {
+  if (!/^\s*[[{]/.test(text)) return undefined
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return undefined
+  }
+  let found = false
+  const walk = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(walk)
+    if (!v || typeof v !== 'object') return v
+    return Object.fromEntries(
+      Object.entries(v).map(([k, inner]) => {
+        if (!SECRET_FIELDS.has(k.toLowerCase())) return [k, walk(inner)]
+        found = true
+        return [k, REDACTED]
+      }),
+    )
+  }
+  const out = walk(value)
+  return found ? JSON.stringify(out) : undefined
 }
 
 function safeDecode(s: string): string {
@@ -53,7 +93,7 @@ export function loggerOptions(verbose: boolean, stream?: { write(line: string): 
     },
     serializers: {
       req(req: FastifyRequest) {
-        return { method: req.method, url: redactedUrl(req.url), remoteAddress: req.ip }
+        return { method: req.method, url: redactedUrl(req.url, (req.params ?? {}) as Record<string, unknown>), remoteAddress: req.ip }
       },
     },
   }
