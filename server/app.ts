@@ -14,7 +14,7 @@ import { answerOnce } from './lib/replay'
 import { registerHeaders } from './lib/headers'
 import { logFailure, loggerOptions } from './lib/logging'
 import { LoginThrottle } from './lib/throttle'
-import { SESSION_COOKIE, sessionAccount, startSession } from './lib/session'
+import { endSession, SESSION_COOKIE, sessionAccount, startSession } from './lib/session'
 import { now } from './lib/time'
 import { receiveUpload, serveUploads, UploadRoom, UPLOAD_ROUTE, type ReceivedUpload } from './lib/uploads'
 import { loadSettings, tlsFiles, type ServerSettings } from './settings'
@@ -57,6 +57,7 @@ export async function writeRoutes(): Promise<string[]> {
 }
 
 const NO_FILE_HERE = '此接口不接受文件'
+const SECRET_IN_ADDRESS = '请求方式有误'
 
 // Address keys that select the script and route, not fields of the request.
 const ADDRESS_KEYS = new Set(['i', 'uniacid', 'r', 'c', 'm', 'do'])
@@ -143,6 +144,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     return { fields, file: file && { name: file.name, mime: file.mime, size: file.size } }
   }
 
+  const cookieOptions = (req: FastifyRequest) => ({
+    httpOnly: true,
+    sameSite: 'strict' as const,
+    path: '/',
+    secure: req.protocol === 'https' || origin().startsWith('https:'),
+  })
+
   /** The request as the guard sees it: its own fields, the account its cookie names, and how to sign in. */
   function requestOf(req: FastifyRequest, reply: FastifyReply, signedIn: AccountRow | undefined, fields: Record<string, string>, file?: UploadedFile): RequestContext {
     return {
@@ -153,15 +161,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       origin: origin(),
       req,
       signedIn,
+      sessionToken: req.cookies[SESSION_COOKIE],
       signIn(accountId) {
-        const token = startSession(db, accountId, settings.sessionDays)
-        reply.setCookie(SESSION_COOKIE, token, {
-          httpOnly: true,
-          sameSite: 'strict',
-          path: '/',
-          secure: req.protocol === 'https' || origin().startsWith('https:'),
-          maxAge: settings.sessionDays * 86400,
-        })
+        const token = startSession(db, accountId, settings.sessionDays, req.cookies[SESSION_COOKIE])
+        reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions(req), maxAge: settings.sessionDays * 86400 })
+      },
+      signOut() {
+        endSession(db, req.cookies[SESSION_COOKIE])
+        reply.clearCookie(SESSION_COOKIE, cookieOptions(req))
       },
     }
   }
@@ -183,6 +190,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     // Nothing of a request without a session is read, a file least of all.
     const signedIn = sessionAccount(db, req.cookies[SESSION_COOKIE])
     if (!mayEnter(def.guard, signedIn)) return sendRefusal(reply, def, SIGN_IN_AGAIN)
+    const query = (req.query ?? {}) as Record<string, unknown>
+    if (def.secrets?.some((f) => f in query)) return sendRefusal(reply, def, SECRET_IN_ADDRESS)
     let read: Awaited<ReturnType<typeof readFields>>
     try {
       read = await readFields(req, route, signedIn?.merchid ?? 0)

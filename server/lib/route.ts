@@ -21,6 +21,10 @@ export interface RouteContext {
   req: FastifyRequest
   /** Starts a session of the account; the reply sets its cookie. */
   signIn(accountId: number): void
+  /** Ends the session the request carries, if any; the reply clears its cookie. */
+  signOut(): void
+  /** The token of the session the request carries (to keep it while ending the account's others). */
+  sessionToken?: string
   /** The signed-in account's store. Not to be read on a public route. */
   store: StoreRow
   /** The signed-in account. Not to be read on a public route. */
@@ -45,6 +49,11 @@ export interface Guard {
 export interface RouteDef {
   /** Changes data: the double-tap guard and the sweeps read this. */
   write?: boolean
+  /**
+   * Fields that carry a password: taken only from a POST body, where no log or history keeps
+   * them. A request that names one in its address is refused before anything is read.
+   */
+  secrets?: string[]
   /** A server page of the web view: its refusals are answered as a small page (`refusalPage`), not JSON. */
   page?: true
   guard: Guard

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hashPassword } from '../lib/password'
+import { SESSION_COOKIE } from '../lib/session'
 import { NOT_ACCEPTED } from '../lib/uploads'
 import { ACCOUNT_API, ENTRY, testApp, DEMO_PASSWORD } from '../testing/app'
 import { jpegWithComment } from '../testing/plate-photo'
@@ -53,6 +54,46 @@ describe('login', () => {
     t.db.prepare('UPDATE accounts SET cancelled = 1 WHERE id = 2').run()
     expect((await t.login('13800000001', 'a&b#c+d%e')).status).toBe(0)
     t.db.prepare('UPDATE accounts SET cancelled = 0 WHERE id = 2').run()
+  })
+})
+
+describe('a session that ends', () => {
+  beforeAll(() => {
+    t.db.prepare('UPDATE accounts SET pwd_hash = ?, cancelled = 0 WHERE id = 2').run(hashPassword(DEMO_PASSWORD))
+  })
+  const sessionsOf = (accountId: number) => (t.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE accountid = ?').get(accountId) as { n: number }).n
+  const login = (cookie = '') =>
+    t.app.inject({ method: 'POST', url: `${ENTRY}account.appindex.login&username=13800000001&pwd=${DEMO_PASSWORD}`, headers: cookie ? { cookie } : {} })
+  const cookieOf = (res: { cookies: { name: string; value: string }[] }) => `${SESSION_COOKIE}=${res.cookies.find((c) => c.name === SESSION_COOKIE)!.value}`
+  const logout = (cookie: string) => t.app.inject({ method: 'POST', url: `${ENTRY}account.appindex.logout`, headers: cookie ? { cookie } : {} })
+
+  it('logout ends the session it carries on the server and clears its cookie; the account’s other sessions stay', async () => {
+    const phone = await t.signIn('13800000001')
+    const tablet = await t.signIn('13800000001')
+    const res = await logout(phone)
+    expect(res.json()).toMatchObject({ status: 1 })
+    expect(res.cookies.find((c) => c.name === SESSION_COOKIE)).toMatchObject({ value: '', path: '/', httpOnly: true })
+    expect(await t.getWith(phone, 'home.api.merchlist', { merchid: 1 })).toEqual({ status: 0, result: { message: '请重新登录' } })
+    expect((await t.getWith(tablet, 'home.api.merchlist', { merchid: 1 })).status).toBe(1)
+  })
+
+  it('logout without a session, or with one already gone, still answers', async () => {
+    for (const cookie of ['', `${SESSION_COOKIE}=long-gone`]) expect((await logout(cookie)).json()).toMatchObject({ status: 1 })
+  })
+
+  it('signing in again from a browser with a live session of the same account replaces it; another account’s stays', async () => {
+    t.db.prepare('DELETE FROM sessions').run()
+    let cookie = cookieOf(await login())
+    const first = cookie
+    for (let i = 0; i < 5; i++) cookie = cookieOf(await login(cookie))
+    expect(sessionsOf(2)).toBe(1)
+    expect(await t.getWith(first, 'home.api.merchlist', { merchid: 1 })).toEqual({ status: 0, result: { message: '请重新登录' } })
+    expect((await t.getWith(cookie, 'home.api.merchlist', { merchid: 1 })).status).toBe(1)
+    // A cookie of another account is left alone: it is not this sign-in's to end.
+    const owner = await t.signIn('13800000000')
+    await login(owner)
+    expect((await t.getWith(owner, 'home.api.merchlist', { merchid: 1 })).status).toBe(1)
+    expect(sessionsOf(2)).toBe(2)
   })
 })
 

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { hashPassword, verifyPassword } from '../lib/password'
 import { secret, text } from '../lib/fields'
-import { escapeHtml, page, parseJson, refused, type RouteContext, type RouteTable } from '../lib/route'
+import { done, escapeHtml, page, parseJson, refused, type RouteContext, type RouteTable } from '../lib/route'
 import { TOO_MANY } from '../lib/throttle'
 
 const UNKNOWN_ACCOUNT_HASH = hashPassword(randomBytes(16).toString('hex'))
@@ -86,6 +86,16 @@ export const routes: RouteTable = {
       if (a.cancelled) return refused('该账号已注销')
       ctx.signIn(a.id)
       return { status: 1, result: sessionResult(ctx, a, pwd) }
+    },
+  },
+  // Logout: the session the browser carries ends here too, not only on the phone. Public, so a
+  // browser whose session has already gone still has its cookie cleared.
+  'account.appindex.logout': {
+    write: true,
+    guard: { session: false },
+    handle(ctx) {
+      ctx.signOut()
+      return done('已退出登录')
     },
   },
   'home.api.setuserclientid': {

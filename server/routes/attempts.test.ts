@@ -4,7 +4,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { OWNER, RESTRICTED } from '../db/seed/00-store'
 import { SESSION_COOKIE, startSession } from '../lib/session'
-import { ACCOUNT_API, API, ENTRY, testApp } from '../testing/app'
+import { ACCOUNT_API, ENTRY, testApp } from '../testing/app'
 import { jpegWithComment } from '../testing/plate-photo'
 
 // What someone who can reach the port might try, each refused with nothing written: no session,
@@ -76,7 +76,9 @@ describe('attempts on the stand-in', () => {
     ['an overlong remark', 'owner', 'home.api.upwork', () => ({ orderid: ownOrder, type: 1, shigonghou_remarks: '字'.repeat(2001) }), '内容过长'],
   ])('%s', async (_, who, route, fields, message) => {
     const before = changes()
-    expect(await t.getWith(cookies[who]!, route, fields(), route.startsWith('home.api.xiugaimima') ? ACCOUNT_API : API)).toEqual({ status: 0, result: { message } })
+    // A password goes in a POST body, as the app sends it.
+    const answer = route === 'home.api.xiugaimima' ? await t.postWith(cookies[who]!, route, fields(), ACCOUNT_API) : await t.getWith(cookies[who]!, route, fields())
+    expect(answer).toEqual({ status: 0, result: { message } })
     expect(changes()).toBe(before)
   })
 

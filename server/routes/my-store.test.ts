@@ -63,7 +63,7 @@ describe('password change', () => {
     const desk = await t.signIn(RESTRICTED.username)
     const deskOther = await t.signIn(RESTRICTED.username)
     const before = deskHash()
-    const r = await t.getWith(desk, 'home.api.xiugaimima', { openid: 'staff-desk-0002', pwd: ' n3w&pass' }, ACCOUNT_API)
+    const r = await t.postWith(desk, 'home.api.xiugaimima', { openid: 'staff-desk-0002', pwd: ' n3w&pass' }, ACCOUNT_API)
     expect(r.status).toBe(1)
     expect(deskHash()).toMatch(/^scrypt\$/)
     expect(deskHash()).not.toBe(before)
@@ -83,7 +83,18 @@ describe('password change', () => {
   ])('refuses %s and changes nothing', async (_, fields, message) => {
     const hashes = () => t.db.prepare('SELECT pwd_hash FROM accounts ORDER BY id').all()
     const before = hashes()
-    expect(await t.get('home.api.xiugaimima', fields, ACCOUNT_API)).toEqual({ status: 0, result: { message } })
+    expect(await t.post('home.api.xiugaimima', fields, ACCOUNT_API)).toEqual({ status: 0, result: { message } })
+    expect(hashes()).toEqual(before)
+  })
+
+  it('takes the new password only from a POST body: in the address, where logs keep it, it is refused', async () => {
+    const hashes = () => t.db.prepare('SELECT pwd_hash FROM accounts ORDER BY id').all()
+    const before = hashes()
+    const fields = { openid: 'staff-owner-0001', pwd: 'in-the-address' }
+    expect(await t.get('home.api.xiugaimima', fields, ACCOUNT_API)).toEqual({ status: 0, result: { message: '请求方式有误' } })
+    const cookie = await t.ownerCookie()
+    const both = await t.app.inject({ method: 'POST', url: `${ACCOUNT_API}home.api.xiugaimima&pwd=in-the-address`, payload: 'openid=staff-owner-0001', headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' } })
+    expect(both.json()).toEqual({ status: 0, result: { message: '请求方式有误' } })
     expect(hashes()).toEqual(before)
   })
 })

@@ -41,6 +41,7 @@ export const routes: RouteTable = {
   // Only the signed-in account's own password; every session of it ends, this one too.
   'home.api.xiugaimima': {
     write: true,
+    secrets: ['pwd'],
     guard: {},
     async handle(ctx) {
       if (text(ctx.fields.openid) !== ctx.account.openid) refuse(SIGN_IN_AGAIN)

@@ -45,6 +45,26 @@ describe('staff accounts', () => {
     expect((await t.getWith(old, 'home.api.jilu')).status).toBe(0)
   })
 
+  it('one’s own password changed here ends one’s other sessions, as the password change does; the one saving stays', async () => {
+    const here = await t.signIn(OWNER.username)
+    const elsewhere = await t.signIn(OWNER.username)
+    const me = (await t.get('home.api.yuangongzhiwei', { merchid: DEMO_STORE, accountid: OWNER.id, id: OWNER.id })).yuangong
+    expect(await save({ ...me, pwd: 'owner-new-pw' }, OWNER.id, here)).toMatchObject({ status: 1 })
+    expect(await t.getWith(elsewhere, 'home.api.jilu')).toEqual({ status: 0, result: { message: '请重新登录' } })
+    expect((await t.getWith(here, 'home.api.jilu')).status).not.toBe(0)
+    expect((await t.login(OWNER.username, 'owner-new-pw')).status).toBe(1)
+  })
+
+  it('takes the record, password inside, only from a POST body: in the address it is refused and nothing is saved', async () => {
+    const yuangong = JSON.stringify(record())
+    const cookie = await t.ownerCookie()
+    for (const [method, url] of [['GET', `${API}home.api.postyuangong&merchid=${DEMO_STORE}&yuangong=${encodeURIComponent(yuangong)}`], ['POST', `${API}home.api.postyuangong&yuangong=${encodeURIComponent(yuangong)}`]] as const) {
+      const res = await t.app.inject({ method, url, headers: { cookie } })
+      expect(res.json()).toEqual({ status: 0, result: { message: '请求方式有误' } })
+    }
+    expect(t.db.prepare("SELECT COUNT(*) AS n FROM accounts WHERE salername = '赵技师'").get()).toEqual({ n: 0 })
+  })
+
   it('rights follow the position', async () => {
     await save(record({ roleid: 3 }))
     const id = idOf('13800000099')

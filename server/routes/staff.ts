@@ -6,6 +6,7 @@ import { yuan } from '../lib/money'
 import { newPasswordHash } from '../lib/password'
 import { periodOf, type Period } from '../lib/period'
 import { done, refuse, type RouteContext, type RouteTable } from '../lib/route'
+import { endSessions } from '../lib/session'
 import { now, stamp } from '../lib/time'
 
 // Staff and positions: staff members are the store's accounts, and a member's rights are the
@@ -144,6 +145,7 @@ export const routes: RouteTable = {
 
   'home.api.postyuangong': {
     write: true,
+    secrets: ['yuangong'],
     guard: { right: 'edit' },
     async handle(ctx) {
       const { db, store, account } = ctx
@@ -173,8 +175,8 @@ export const routes: RouteTable = {
           )
           if (hash) {
             db.prepare('UPDATE accounts SET pwd_hash = ? WHERE id = ?').run(hash, id)
-            // A reset password ends the member's sessions elsewhere.
-            if (id !== account.id) db.prepare('DELETE FROM sessions WHERE accountid = ?').run(id)
+            // A reset password ends the member's sessions; one's own, all but the one saving.
+            endSessions(db, id, id === account.id ? ctx.sessionToken : undefined)
           }
         } else {
           const rolename = (db.prepare('SELECT rolename FROM roles WHERE id = ?').get(roleid) as Position).rolename

@@ -62,6 +62,12 @@ export async function testApp(opts: Omit<BuildOptions, 'db'> = {}) {
     const res = await app.inject({ method: 'GET', url: `${base}${route}${q(fields)}`, headers: cookie ? { cookie } : {} })
     return res.json()
   }
+  /** POST a route with its fields in a form body, as a route carrying a password is sent; resolves the parsed JSON reply. */
+  async function postWith(cookie: string, route: string, fields: Record<string, string | number> = {}, base = API) {
+    const payload = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+    const headers = { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) }
+    return (await app.inject({ method: 'POST', url: `${base}${route}`, payload, headers })).json()
+  }
   const as = (cookie: string) => ({ cookie, get: (route: string, fields: Record<string, string | number> = {}, base = API) => getWith(cookie, route, fields, base) })
   return {
     app,
@@ -81,6 +87,11 @@ export async function testApp(opts: Omit<BuildOptions, 'db'> = {}) {
       return app.inject({ ...opts, headers: { ...opts.headers, cookie: cookieFor(query) } })
     },
     getWith,
+    postWith,
+    /** POST signed in as whom the fields name. */
+    async post(route: string, fields: Record<string, string | number> = {}, base = API) {
+      return postWith(cookieFor(fields), route, fields, base)
+    },
     /** Requests as the account of that login, signed in through the login route. */
     async as(username: string, pwd = DEMO_PASSWORD) {
       return as(await signIn(username, pwd))
