@@ -116,7 +116,25 @@ export async function saveSession(result: Rec): Promise<void> {
   await platform.storage.setAsync(SESSION_KEY, record)
 }
 
-/** Logout: the record becomes the empty string and the stored password goes. */
+/** How long logout waits for the server before the phone forgets on its own. */
+export const LOGOUT_WAIT_MS = 2000
+
+/**
+ * Logout: the server ends the session the browser carries (its cookie would otherwise answer
+ * for whoever holds the phone next), then the phone forgets. A server without that route, a
+ * refusal, a failure or no answer in time all leave the forgetting as it is.
+ */
+export async function logout(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  await Promise.race([
+    call('account.appindex.logout', {}, { form: 'entry', method: 'POST' }),
+    new Promise((resolve) => (timer = setTimeout(resolve, LOGOUT_WAIT_MS))),
+  ])
+  clearTimeout(timer)
+  await clearSession()
+}
+
+/** The phone forgets the session: the record becomes the empty string and the stored password goes. */
 export async function clearSession(): Promise<void> {
   platform.storage.set(SESSION_KEY, '')
   await platform.credentials.remove()

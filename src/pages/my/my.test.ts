@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { demoSession, mountPage, settle } from '@/testing/harness'
-import { FAIL } from '@/testing/fakeServer'
+import { FAIL, hold } from '@/testing/fakeServer'
+import { LOGOUT_WAIT_MS } from '@/session/session'
 
 const rows = {
   0: { urltype: 0, url: '/pages/my/xitongshezhi', icon: 'i0.png', name: '系统设置', id: 1 },
@@ -112,10 +113,34 @@ describe('my tab rows', () => {
     expect(h.platform.shared[0].menus[0]).toMatchObject({ name: '微信小程序', miniProgram: { path: '/pages/diyy/index' } })
   })
 
-  it('logout stores the empty string, removes the password and goes to the login screen', async () => {
+  it.each([
+    ['the server ends its session', { status: 1, result: { message: '已退出登录' } }],
+    ['a server without the route', { $status: 404, $body: 'Not Found' }],
+    ['a refusal', { status: 0, result: { message: '请重新登录' } }],
+    ['a transport failure', FAIL],
+  ])('logout (%s): the server is asked to end the session, then the empty string is stored, the password removed and the login shown', async (_, answer) => {
     const h = await open()
+    h.server.on('account.appindex.logout', answer)
     h.platform.password = 'secret'
     await h.tap('退出登录')
+    expect(h.server.sent('account.appindex.logout')).toEqual([expect.objectContaining({ form: 'entry', method: 'POST', fields: {} })])
+    expect(h.platform.store.get('name')).toBe('')
+    expect(h.platform.password).toBeNull()
+    expect(h.lastNav).toEqual({ kind: 'replace', url: 'pages/login/login' })
+  })
+
+  it('logout against a server that never answers forgets on the phone after a short wait', async () => {
+    const h = await open()
+    const held = hold()
+    h.server.on('account.appindex.logout', held.answer)
+    h.platform.password = 'secret'
+    vi.useFakeTimers()
+    await h.tap('退出登录')
+    expect(h.root().querySelector('.menu-row[aria-busy]')?.textContent).toContain('退出登录')
+    await vi.advanceTimersByTimeAsync(LOGOUT_WAIT_MS - 1)
+    expect(h.platform.store.get('name')).not.toBe('')
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
     expect(h.platform.store.get('name')).toBe('')
     expect(h.platform.password).toBeNull()
     expect(h.lastNav).toEqual({ kind: 'replace', url: 'pages/login/login' })

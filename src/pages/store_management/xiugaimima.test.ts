@@ -44,7 +44,7 @@ describe('password change answers', () => {
   it.each([1, '1'])('status %j: text for 2000 ms, session ended, login screen', async (status) => {
     const h = await open({ status, result: { message: '密码修改成功，请重新登录' } })
     await submit(h, 'old-pass', '123456')
-    expect(h.server.last('home.api.xiugaimima')).toMatchObject({ form: 'account', method: 'GET', fields: { openid: 'staff-owner-0001', pwd: '123456' } })
+    expect(h.server.last('home.api.xiugaimima')).toMatchObject({ form: 'account', method: 'POST', fields: { openid: 'staff-owner-0001', pwd: '123456' } })
     expect(h.platform.toasts).toEqual([{ text: '密码修改成功，请重新登录', icon: 'none', duration: 2000 }])
     expect(h.platform.store.get('name')).toBe('')
     expect(h.platform.password).toBeNull()
