@@ -70,6 +70,8 @@ export interface BuildOptions {
   logger?: boolean | { verbose: boolean; stream?: { write(line: string): void } }
   /** The clock of the login throttle (tests move it on). */
   clock?: () => number
+  /** How the login throttle waits (tests record the waits instead). */
+  throttleWait?: (ms: number) => Promise<void>
 }
 
 export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance & { db: Database.Database }> {
@@ -88,7 +90,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     ...(tls ? { https: tls } : {}),
   })
   app.decorate('db', db)
-  app.decorate('loginThrottle', new LoginThrottle(opts.clock))
+  app.decorate('loginThrottle', new LoginThrottle(opts.clock, undefined, opts.throttleWait))
   // Addresses we hand back never follow the Host header a request names.
   const origin = () => settings.publicOrigin || listening()
   const listening = () => {
