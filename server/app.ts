@@ -58,6 +58,7 @@ export async function writeRoutes(): Promise<string[]> {
 
 const NO_FILE_HERE = '此接口不接受文件'
 const SECRET_IN_ADDRESS = '请求方式有误'
+const NO_STORE = 'no-store'
 
 // Address keys that select the script and route, not fields of the request.
 const ADDRESS_KEYS = new Set(['i', 'uniacid', 'r', 'c', 'm', 'do'])
@@ -186,6 +187,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   }
 
   async function dispatch(req: FastifyRequest, reply: FastifyReply) {
+    // Answers and server pages hold a store's own figures: no browser or proxy keeps them.
+    reply.header('cache-control', NO_STORE)
     const route = String((req.query as Record<string, unknown>)?.r ?? '')
     const def = routes[route]
     if (!def) return reply.code(404).send(refused(`未知的接口：${route}`))
@@ -220,6 +223,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   }
   for (const [p, def] of Object.entries(await loadPaths())) {
     const handler = async (req: FastifyRequest, reply: FastifyReply) => {
+      reply.header('cache-control', NO_STORE)
       // The path's own keys, the query, and a posted form, as one set of fields.
       const fields: Record<string, string> = {}
       for (const source of [req.params, req.query, req.body]) {

@@ -8,7 +8,9 @@ import { jpegWithComment } from '../testing/plate-photo'
 let t: Awaited<ReturnType<typeof testApp>>
 beforeAll(async () => {
   const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantorel-dist-'))
-  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><div id="app"></div><script type="module" src="./assets/index.js"></script>')
+  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><div id="app"></div><script type="module" src="./assets/index-abc123.js"></script>')
+  fs.mkdirSync(path.join(distDir, 'assets'))
+  fs.writeFileSync(path.join(distDir, 'assets', 'index-abc123.js'), 'export {}')
   t = await testApp({ settings: { distDir } })
 })
 afterAll(() => t.close())
@@ -63,6 +65,22 @@ describe('security headers', () => {
     const res = await t.app.inject({ method: 'GET', url: new URL(r.url!).pathname })
     expect(res.headers['content-security-policy']).toBe("default-src 'none'; sandbox")
     expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+})
+
+describe('what a browser or proxy may keep', () => {
+  it.each([
+    ['an API answer', `/app/ovra_shopv2_api.php?i=2&r=home.api.merchlist&merchid=1`, 'no-store'],
+    ['a refusal', `${ENTRY}home.api.merchlist`, 'no-store'],
+    ['a server page', `${ENTRY}mmanage.finance&merchid=1`, 'no-store'],
+    ['a public server page', `${ENTRY}article&aid=9`, 'no-store'],
+    ['a page of its own address', '/payer/no-such-token', 'no-store'],
+    ['the entry page', '/', 'no-cache'],
+    ['a hashed app file', '/assets/index-abc123.js', 'public, max-age=31536000, immutable'],
+  ])('%s: %s', async (_, url, want) => {
+    const res = await t.app.inject({ method: 'GET', url, headers: url.includes('merchid') ? { cookie: await t.ownerCookie() } : {} })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe(want)
   })
 })
 
