@@ -17,10 +17,16 @@ describe('my tab', () => {
     await my.getByText('王店长 (店长)').waitFor()
     await my.getByText('退出登录').waitFor()
     await r.shot('my')
+    // The HttpOnly cookie the browser held: after logout it must answer for nobody.
+    const held = (await r.page.context().cookies(r.origin)).map((c) => `${c.name}=${c.value}`).join('; ')
+    const ask = async (cookie: string) => (await fetch(`${r.origin}/app/ovra_shopv2_api.php?i=2&r=home.api.merchlist&merchid=1`, { headers: { cookie } })).json()
+    expect((await ask(held)).status).toBe(1)
     await my.getByText('退出登录').tap()
     await r.page.locator('section.page:visible[data-page="pages/login/login"]').waitFor()
     await r.shot('login')
     expect(await r.page.evaluate(() => localStorage.getItem('name'))).toBe('""')
+    expect(await ask(held)).toEqual({ status: 0, result: { message: '请重新登录' } })
+    expect(await r.page.context().cookies(r.origin)).toEqual([])
     // Starting again: the home tab finds the empty session and hands over to the login screen.
     await r.page.goto(`${r.origin}/`)
     await r.page.locator('section.page:visible[data-page="pages/login/login"]').waitFor()
@@ -62,6 +68,8 @@ describe('my tab', () => {
     await r.page.locator('section.page:visible[data-page="pages/index/index"]').waitFor()
     await r.page.locator('.tabbar').getByText('我的').tap()
     await r.page.locator('section.page:visible[data-page="pages/my/my"]').getByText('维朗汽车（旗舰店）').waitFor()
+    // The profile signed in twice more from this browser: still one session.
+    expect(r.app.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE accountid = 1').get()).toEqual({ n: 1 })
 
     await openAddress(r.page, 'pages/store_management/xiugaimima')
     const pw = r.page.locator('section.page:visible[data-page="pages/store_management/xiugaimima"]')
