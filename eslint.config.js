@@ -18,6 +18,18 @@ const layer = (files, ...patterns) => ({
   ignores: TESTS,
   rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [STAND_IN, BROWSER, HARNESS, ...patterns] }] },
 })
+// A screen's pop-up is the frame's PagePopup (or a platform sheet, picker or dialog), so the
+// phone's back closes it first instead of leaving the screen with its work.
+const POPUPS = {
+  name: 'vant',
+  importNames: ['Popup', 'ActionSheet', 'ShareSheet', 'Dialog', 'Overlay', 'ImagePreview', 'showDialog', 'showConfirmDialog', 'showImagePreview'],
+  message: 'A screen opens a pop-up as <PagePopup> (src/frame/PagePopup.vue) or through platform.dialogs / platform.pickers, which close on back.',
+}
+const screenLayer = (files, ...patterns) => {
+  const l = layer(files, ...patterns)
+  l.rules['@typescript-eslint/no-restricted-imports'][1].paths = [POPUPS]
+  return l
+}
 
 const layers = [
   {
@@ -37,7 +49,7 @@ const layers = [
   layer(['src/net/**'], onlyFrom(['lib', 'platform', 'net'], 'src/net'), UP),
   layer(['src/session/**'], onlyFrom(['lib', 'platform', 'net', 'frame', 'session'], 'src/session'), UP),
   layer(['src/frame/**'], onlyFrom(['lib', 'platform', 'net', 'frame', 'static'], 'src/frame'), UP),
-  layer(['src/components/**', 'src/pages/**'], UP),
+  screenLayer(['src/components/**', 'src/pages/**'], UP),
   layer(['src/platform/**'], onlyFrom(['lib', 'platform'], 'src/platform')),
   // The start is the one place that picks the browser's forms of the phone's facilities.
   { files: ['src/main.ts'], rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [STAND_IN, HARNESS] }] } },

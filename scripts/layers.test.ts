@@ -46,6 +46,19 @@ describe('layer rules', () => {
     expect(await refused(file, from)).toBe(no)
   })
 
+  it.each([
+    ['src/pages/a/b.vue', 'Popup', true],
+    ['src/components/x.ts', 'ActionSheet', true],
+    ['src/components/x.ts', 'showConfirmDialog', true],
+    ['src/pages/a/b.vue', 'Picker', false],
+    ['src/frame/PagePopup.vue', 'Popup', false],
+  ])('%s importing %s from vant: refused %s', async (file, name, no) => {
+    let code = `import { ${name} } from 'vant'\nexport const y = ${name}\n`
+    if (file.endsWith('.vue')) code = `<script lang="ts">\n${code}</script>\n`
+    const [r] = await eslint.lintText(code, { filePath: file })
+    expect(r.messages.some((m) => m.ruleId === '@typescript-eslint/no-restricted-imports')).toBe(no)
+  })
+
   it('a rule may name a platform type, and only a platform type', async () => {
     expect(await refused('src/domain/x.ts', '@/platform', true)).toBe(false)
     expect(await refused('src/domain/x.ts', '@/frame/nav', true)).toBe(true)

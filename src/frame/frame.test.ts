@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setPlatform } from '@/platform'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform, setPlatform } from '@/platform'
+import { installBrowserPlatform } from '@/platform/browser'
 import { FakeServer, hold } from '@/testing/fakeServer'
 import { FakePlatform } from '@/testing/fakes'
 import { buildPageAddress, parsePageAddress } from '@/lib/pageAddress'
 import { launch } from './launch'
+import { bindHistory, frame } from './nav'
 import { pageTable, tabPaths } from './pages'
 import { mountPage, settle, type Harness } from '@/testing/harness'
 
@@ -168,5 +170,110 @@ describe('what a screen shows over everything ends when it leaves', () => {
     expect(h.platform.loading).toBe('请勿重复提交')
     await leave(h)
     expect(h.platform.loading).toBeNull()
+  })
+})
+
+describe('the person\'s back with a pop-up open closes the pop-up first; the screen stays with its work', () => {
+  beforeAll(() => bindHistory(window.history, window))
+  const phoneBack = async () => {
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { vt: frame.stack.length - 1 } }))
+    await settle()
+  }
+  const arrowBack = async (h: Harness) => {
+    h.root().querySelector<HTMLElement>('.nav-back')!.click()
+    await settle()
+  }
+  const shown = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector)).some((e) => e.style.display !== 'none')
+  const QUOTE = 'pages/order/xiangmubia?orderid=9&licenseplate=x'
+  const quoteRoutes = { 'home.api.getprojectcategory': { list: [{ id: 21, name: '钣喷', projecttype: 0, child: [] }] } }
+  const staff = { zhijianList: [{ salername: '甲', openid: 's1', status: 1 }], shigongList: [] }
+
+  // Each: the screen, how the pop-up opens, whether it is open, and the work the screen must keep.
+  const kinds: { kind: string; url: string; routes?: Record<string, unknown>; open(h: Harness): Promise<void>; isOpen(h: Harness): boolean; kept?(h: Harness): void }[] = [
+    {
+      kind: 'the quotation\'s "+ 自定义" form, with two unsaved lines',
+      url: QUOTE,
+      routes: quoteRoutes,
+      async open(h) {
+        await h.tap('+ 保养')
+        await h.tap('+ 洗车')
+        await h.tap('+ 自定义')
+        await h.fill('请输入项目名称', '补漆')
+      },
+      isOpen: (h) => h.has('添加自定义项目'),
+      kept(h) {
+        expect(h.root().querySelectorAll('[data-test="line"]')).toHaveLength(2)
+        expect(h.text()).toContain('￥20.00')
+      },
+    },
+    {
+      kind: 'the dispatch\'s "派质检" picker (a Vant popup)',
+      url: 'pages/order/fenpeijixiao?orderid=41&licenseplate=x',
+      routes: { 'home.api.getStaff': staff, 'home.api.getorder': { order: {} } },
+      async open(h) {
+        await h.tap('派质检')
+        await h.tap('甲')
+      },
+      isOpen: () => shown('.van-popup'),
+    },
+    {
+      kind: 'the new item\'s category picker (a Vant picker in a popup)',
+      url: 'pages/secondary/crexiangmu',
+      routes: quoteRoutes,
+      async open(h) {
+        await h.fill('请输入商品名称', '打蜡')
+        await h.click('.van-field--clickable, .van-cell--clickable')
+      },
+      isOpen: () => shown('.van-popup'),
+      kept: (h) => expect(h.root().querySelector<HTMLInputElement>('[placeholder="请输入商品名称"]')!.value).toBe('打蜡'),
+    },
+    {
+      kind: 'the plate\'s letter grid',
+      url: 'pages/Pick_car/Pick_car',
+      routes: { 'home.pickcar.index': { typeList: {} } },
+      async open(h) {
+        await h.click('[data-test="plate-label"]')
+        await h.tap('苏')
+        await h.fill('输入车主姓名', '李女士')
+      },
+      isOpen: () => !!document.querySelector('[data-test="letter-grid"]'),
+      kept: (h) => expect(h.root().querySelector<HTMLInputElement>('[placeholder="输入车主姓名"]')!.value).toBe('李女士'),
+    },
+  ]
+
+  describe.each(kinds)('$kind', ({ url, routes, open, isOpen, kept }) => {
+    it.each([
+      ['the phone\'s back', phoneBack],
+      ['the title bar\'s arrow', arrowBack],
+    ])('%s closes it, keeps the screen, and the next back leaves', async (_how, back) => {
+      const h = await mountPage(url, { routes, below: ['pages/index/index'] })
+      await open(h)
+      expect(isOpen(h)).toBe(true)
+      await back(h)
+      expect(isOpen(h)).toBe(false)
+      expect(h.top?.path).toBe(url.split('?')[0])
+      kept?.(h)
+      await back(h)
+      expect(h.top?.path).toBe('pages/index/index')
+    })
+  })
+
+  // The platform's own sheets, pickers and dialogs, as the phone draws them.
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['an action sheet', () => platform.dialogs.actionSheet(['照片', '视频']), '.van-action-sheet'],
+    ['a list picker', () => platform.pickers.list(['男', '女']), '.van-picker'],
+    ['a date picker', () => platform.pickers.date({ kind: 'date' }), '.van-picker'],
+    ['a prompt', () => platform.dialogs.prompt({}), '.ph-title'],
+    ['a modal dialog', () => platform.dialogs.modal({ content: '拨打13800000000' }), '.van-dialog'],
+  ])('%s is cancelled by the phone\'s back, and the screen stays', async (_kind, show, selector) => {
+    const h = await mountPage(QUOTE, { routes: quoteRoutes, below: ['pages/index/index'] })
+    installBrowserPlatform()
+    await h.tap('+ 保养')
+    const answer = show()
+    await vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull(), { timeout: 10_000 })
+    await phoneBack()
+    expect(await answer).toBe(typeof (await answer) === 'boolean' ? false : null)
+    expect(h.top?.path).toBe('pages/order/xiangmubia')
+    expect(h.root().querySelectorAll('[data-test="line"]')).toHaveLength(1)
   })
 })

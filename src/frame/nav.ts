@@ -25,6 +25,8 @@ export interface PageInstance {
   opened: boolean
   /** Times the page came back to the front (the frame retries a screen that failed to load). */
   shown: number
+  /** Closers of the screen's own pop-ups that are open, the last opened last. */
+  popups: (() => void)[]
 }
 
 export type NavKind = 'push' | 'replace' | 'switchTab' | 'back'
@@ -59,6 +61,7 @@ function makeInstance(url: string): PageInstance {
     cleanups: new Set(),
     opened: false,
     shown: 0,
+    popups: [],
   }
 }
 
@@ -120,14 +123,25 @@ let history: History | null = null
 function syncPush() {
   history?.pushState({ vt: frame.stack.length }, '')
 }
-/** The phone's back closes a sheet or dialog open over the page first; the page stays. */
+/**
+ * What is open over the screen in front closes first on the person's back: the platform's sheet,
+ * picker or dialog, else the screen's own pop-up opened last. True when something was closed.
+ */
+function closeTopPopup(): boolean {
+  if (overlayHost.dismiss()) return true
+  const close = topPage()?.popups.pop()
+  close?.()
+  return !!close
+}
+
+/** The phone's back closes a sheet, dialog or pop-up open over the page first; the page stays. */
 export function bindHistory(h: History, win: Window): void {
   history = h
   h.replaceState({ vt: frame.stack.length }, '')
   win.addEventListener('popstate', (e) => {
     const depth = typeof e.state?.vt === 'number' ? e.state.vt : 0
     if (depth >= frame.stack.length) return
-    if (overlayHost.dismiss()) h.pushState({ vt: frame.stack.length }, '')
+    if (closeTopPopup()) h.pushState({ vt: frame.stack.length }, '')
     else popTo(depth)
   })
 }
@@ -185,6 +199,10 @@ export const nav = {
     popTo(target)
     if (n) history?.go(-n)
   }),
+  /** The person's back (the title bar's arrow): closes what is open over the screen first, else goes back one. */
+  personBack(): void {
+    if (!closeTopPopup()) nav.back(1)
+  },
   /** The state record of the screen below the current one, if that screen shared one. */
   below<S extends object>(): S | undefined {
     const s = frame.stack

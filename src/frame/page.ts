@@ -1,4 +1,4 @@
-import { inject, onBeforeUnmount, onMounted, type InjectionKey } from 'vue'
+import { inject, onBeforeUnmount, onMounted, watch, type InjectionKey } from 'vue'
 import { frame, markOpened, nav, stillInFront, topPage, type PageInstance } from './nav'
 import type { Query } from '@/lib/pageAddress'
 
@@ -66,6 +66,24 @@ export function usePage<S extends object>(opts: PageOptions<S> = {}): PageContex
     inst.cleanups.clear()
   })
   return ctx
+}
+
+/**
+ * A pop-up of the screen (a form, a picker, key grids over it): while it is open, the person's
+ * back closes it, and the screen with its work stays. Call in the setup of what draws it.
+ */
+export function closesOnBack(isOpen: () => boolean, close: () => void): void {
+  const inst = inject(PAGE_KEY, null)
+  if (!inst) return
+  const drop = () => {
+    const i = inst.popups.indexOf(close)
+    if (i >= 0) inst.popups.splice(i, 1)
+  }
+  watch(isOpen, (open) => {
+    drop()
+    if (open) inst.popups.push(close)
+  }, { immediate: true })
+  onBeforeUnmount(drop)
 }
 
 export { nav, frame }
