@@ -31,10 +31,11 @@ describe('server pages', () => {
     const t = await testApp()
     const order = t.db.prepare('SELECT id FROM orders WHERE merchid = 1 ORDER BY id DESC LIMIT 1').get() as { id: number }
     const fields = { merchid: 1, accountid: OWNER.id, id: order.id, orderid: order.id, type: 3, aid: 1, username: '13700009999', pwd: DEMO_PASSWORD }
-    const cookie = await t.ownerCookie()
     const answersPage: string[] = []
     for (const route of Object.keys(routes)) {
       if (route === 'account.appindex.login') continue
+      // Asked afresh each time: a route asked before (logout) may have ended the last one.
+      const cookie = await t.ownerCookie()
       const res = await t.app.inject({ method: 'GET', url: `${ENTRY}${route}${q(fields)}`, headers: { cookie } })
       if (isPage(res)) answersPage.push(route)
     }
