@@ -368,6 +368,26 @@ describe('confirm', () => {
     expect(field(h, '选择车型')).toBe('哈弗H6')
   })
 
+  it('a save whose answer was lost, tapped again unchanged, is not asked about the order it made; a changed form is', async () => {
+    // The first save made the order; the check now finds it.
+    const checks = [{ status: 0 }, { status: 1, end: '该车还有未完成的工单（DD001），确定再开一单吗？' }]
+    const saves: unknown[] = [FAIL, FAIL, { success: 1, message: '接车成功', order: { orderid: 55, licenseplate: '粤E12345' } }]
+    const h = await ready({ 'home.pickcar.endpanduan': () => checks.shift() ?? checks[0], 'home.pickcar.post': () => saves.shift() })
+    await h.tap('确认')
+    await h.tap('确认')
+    expect(h.server.sent('home.pickcar.endpanduan')).toHaveLength(1)
+    expect(h.platform.modals).toHaveLength(0)
+    const [first, again] = h.server.sent('home.pickcar.post')
+    expect(again.reqkey).toBe(first.reqkey)
+    // A changed form is another action: it is checked again and the question asked.
+    await h.fill('输入车主姓名', '李女士')
+    h.platform.answers.modal = true
+    await h.tap('确认')
+    expect(h.server.sent('home.pickcar.endpanduan')).toHaveLength(2)
+    expect(h.platform.modals.map((m) => m.content)).toEqual(['该车还有未完成的工单（DD001），确定再开一单吗？'])
+    expect(h.lastNav?.kind).toBe('replace')
+  })
+
   it('an accepted save clears the choices and gives way to the car-check sheet', async () => {
     const h = await ready(
       { 'home.pickcar.endpanduan': { status: 0 }, 'home.pickcar.post': { success: 1, message: '接车成功', order: { orderid: 55, licenseplate: '粤E12345' } } },
