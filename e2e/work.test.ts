@@ -196,3 +196,56 @@ describe('the demo orders', () => {
     await r.shot('demo-detail')
   })
 })
+
+describe('the signing frame', () => {
+  it('takes a stroke in every part of the frame, at the screen\'s pixel ratio, and "完成" stores it', async () => {
+    // Signed in afresh, whether or not the road above ran first.
+    await page().goto(`${r.origin}/`)
+    await page().evaluate(() => localStorage.clear())
+    await logIn(r)
+    await openAddress(page(), `pages/order/qianming?id=${orderid}`)
+    const pad = shown('pages/order/qianming')
+    const canvas = pad.locator('[data-test="signature-pad"]')
+    await canvas.waitFor()
+    const frame = await pad.locator('.board').evaluate((b) => ({ w: b.clientWidth, h: b.clientHeight }))
+    const box = (await canvas.boundingBox())!
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([frame.w, frame.h])
+
+    // A short stroke in the middle of each ninth of the frame, the lowest row last.
+    const m = page().mouse
+    for (const row of [0, 1, 2]) {
+      for (const col of [0, 1, 2]) {
+        const x = box.x + ((col + 0.5) * box.width) / 3
+        const y = box.y + ((row + 0.5) * box.height) / 3
+        await m.move(x - 15, y)
+        await m.down()
+        await m.move(x + 15, y + 10, { steps: 4 })
+        await m.up()
+      }
+    }
+    const drawn = await canvas.evaluate((el) => {
+      const c = el as HTMLCanvasElement
+      const g = c.getContext('2d')!
+      const inked: boolean[] = []
+      for (const row of [0, 1, 2]) {
+        for (const col of [0, 1, 2]) {
+          const d = g.getImageData(Math.floor((col * c.width) / 3), Math.floor((row * c.height) / 3), Math.floor(c.width / 3), Math.floor(c.height / 3)).data
+          let ink = false
+          for (let i = 3; i < d.length && !ink; i += 4) ink = d[i] > 0
+          inked.push(ink)
+        }
+      }
+      return { inked, size: [c.width, c.height], css: [c.clientWidth, c.clientHeight], ratio: window.devicePixelRatio }
+    })
+    expect(drawn.inked).toEqual(Array(9).fill(true))
+    expect(drawn.ratio).toBe(2)
+    expect(drawn.size).toEqual([drawn.css[0] * 2, drawn.css[1] * 2])
+    await r.shot('signature-frame')
+
+    const stored = page().waitForRequest((q) => new URL(q.url()).searchParams.get('r') === 'util.uploader.upload_app')
+    await pad.getByRole('button', { name: '完成' }).tap()
+    await stored
+    await pad.waitFor({ state: 'hidden' })
+    expect(await page().locator('.van-toast', { hasText: '请签名' }).isVisible()).toBe(false)
+  })
+})
