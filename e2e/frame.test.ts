@@ -83,6 +83,41 @@ describe('the phone\'s back', () => {
   })
 })
 
+describe('the phone\'s back over a screen\'s own pop-up', () => {
+  it('closes the quotation\'s custom form, keeping its unsaved lines, and the dispatch\'s picker, before leaving either', async () => {
+    const { page } = r
+    // Signed in afresh, whether or not the tests above ran first.
+    await page.goto(`${r.origin}/`)
+    await page.evaluate(() => localStorage.clear())
+    await logIn(r)
+    const id = (r.app.db.prepare('SELECT id FROM orders WHERE vehicle_id = ? LIMIT 1').get(carid) as { id: number }).id
+    await openAddress(page, `pages/order/xiangmubia?orderid=${id}&licenseplate=x`)
+    const quote = visible('pages/order/xiangmubia')
+    await quote.getByRole('button', { name: '+ 保养' }).tap()
+    await quote.getByRole('button', { name: '+ 洗车' }).tap()
+    await quote.getByRole('button', { name: '+ 自定义' }).tap()
+    const form = quote.locator('[data-test="custom"]')
+    await form.waitFor()
+    await page.goBack()
+    await form.waitFor({ state: 'hidden' })
+    await expect.poll(() => quote.locator('[data-test="line"]').count()).toBe(2)
+    expect(await quote.locator('[data-test="total"]').textContent()).toContain('20.00')
+    await page.goBack()
+    await visible('pages/index/index').waitFor()
+
+    await openAddress(page, `pages/order/fenpeijixiao?orderid=${id}&licenseplate=x`)
+    const dispatch = visible('pages/order/fenpeijixiao')
+    await dispatch.getByRole('button', { name: '派质检' }).tap()
+    const picker = page.locator('.van-popup .picker-bar').first()
+    await picker.waitFor()
+    await page.goBack()
+    await picker.waitFor({ state: 'hidden' })
+    await dispatch.waitFor()
+    await page.goBack()
+    await visible('pages/index/index').waitFor()
+  })
+})
+
 describe('a tab first opened offline', () => {
   it('loads when it is shown again online, and logout is there', async () => {
     const { page } = r
