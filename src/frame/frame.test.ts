@@ -4,6 +4,7 @@ import { installBrowserPlatform } from '@/platform/browser'
 import { FakeServer, hold } from '@/testing/fakeServer'
 import { FakePlatform } from '@/testing/fakes'
 import { buildPageAddress, parsePageAddress } from '@/lib/pageAddress'
+import { upload } from '@/net/upload'
 import { launch } from './launch'
 import { bindHistory, frame } from './nav'
 import { pageTable, tabPaths } from './pages'
@@ -158,6 +159,29 @@ describe('what a screen shows over everything ends when it leaves', () => {
     expect(h.platform.loading).toBe('请勿重复提交')
     await vi.advanceTimersByTimeAsync(600)
     expect(h.top?.path).toBe('pages/secondary/instorage')
+    expect(h.platform.loading).toBeNull()
+  })
+
+  it('an upload\'s mask ends with its screen; an upload of the next screen shows its own until it ends', async () => {
+    vi.useRealTimers()
+    const first = hold()
+    const second = hold()
+    let n = 0
+    const h = await mountPage('pages/secondary/instorage', { routes: { 'util.uploader.upload_app': () => (n++ === 0 ? first.promise : second.promise) } })
+    h.platform.files.set('blob:fake/a.jpg', new Blob(['x'], { type: 'image/jpeg' }))
+    const a = upload('blob:fake/a.jpg')
+    await settle()
+    expect(h.platform.loading).toBe('上传中...')
+    await h.push('pages/secondary/zanwu')
+    expect(h.platform.loading).toBeNull()
+    const b = upload('blob:fake/a.jpg')
+    await settle()
+    expect(h.platform.loading).toBe('上传中...')
+    first.release({ url: '1' })
+    await a
+    expect(h.platform.loading).toBe('上传中...')
+    second.release({ url: '2' })
+    await b
     expect(h.platform.loading).toBeNull()
   })
 

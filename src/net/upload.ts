@@ -1,4 +1,4 @@
-import { platform } from '@/platform'
+import { loadingShown, platform } from '@/platform'
 import { routeAddress } from './address'
 import { delivered, parseRecord, replyGate, TIMEOUT_MS, watchReply } from './request'
 import { isRec, replyText, text, type Rec } from '@/lib/reply'
@@ -21,7 +21,8 @@ export async function upload(path: string, done?: (reply: UploadReply) => void):
   form.append('type', 'image')
   form.append('uploadfile', 'file')
 
-  if (running++ === 0) platform.feedback.showLoading('上传中...', true)
+  // An upload whose screen was left has lost its mask with it: the next one shows its own.
+  if (running++ === 0 || !loadingShown()) platform.feedback.showLoading('上传中...', true)
   const still = replyGate()
   let body: string | null = null
   try {

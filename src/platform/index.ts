@@ -22,6 +22,11 @@ export function setFeedbackOwner(front: () => unknown): void {
   inFront = front
 }
 
+/** Whether a loading mask is up. */
+export function loadingShown(): boolean {
+  return maskOwner !== null
+}
+
 /** Ends the loading mask that `screen` showed, if it is still up. */
 export function endFeedbackOf(screen: unknown): void {
   if (maskOwner && maskOwner.of === screen) platform.feedback.hideLoading()
