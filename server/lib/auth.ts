@@ -1,4 +1,5 @@
 import { wholeOrNull } from './fields'
+import { requireRight } from './rights'
 import { refuse, type Guard, type RouteContext } from './route'
 
 export interface StoreRow {
@@ -58,21 +59,6 @@ export function applyGuard(req: RequestContext, guard: Guard): RouteContext {
   if (guard.owned) ctx.owned = ownedId(ctx, guard.owned.table, guard.owned.field)
   else absent(ctx, 'owned')
   return ctx
-}
-
-/** Rights are denials: a row in account_rights means the account may not do the thing. */
-export function isDenied(ctx: RouteContext, right: string, accountId = ctx.account.id): boolean {
-  return !!ctx.db.prepare('SELECT 1 FROM account_rights WHERE accountid = ? AND right_name = ?').get(accountId, right)
-}
-
-/** The right as the app reads it: 1 denied, 0 allowed. */
-export function rightFlag(ctx: RouteContext, right: string): number {
-  return isDenied(ctx, right) ? 1 : 0
-}
-
-/** For a right that depends on what the request asks (the guard's `right` covers a fixed one). */
-export function requireRight(ctx: RouteContext, right: string): void {
-  if (isDenied(ctx, right)) refuse('无此权限')
 }
 
 /** A record id named by `field` that must belong to the store (a second one beside the guard's `owned`). */

@@ -1,3 +1,5 @@
+import type { Right } from '../../common/rights'
+
 // The demo store's server-built menus. Between them they lead to every screen of the app, by
 // address (urltype 0) or by an action of the screen that shows the menu (urltype 1).
 // {name} placeholders are filled with records of the store when a menu is answered.
@@ -9,7 +11,7 @@ export interface DemoEntry {
   /** The id the app sees; the all-functions screen adds "记一笔" beside id 1 of group 5. */
   id?: number
   /** Hidden from accounts denied this right. */
-  right?: string
+  right?: Right
 }
 
 const link = (name: string, url: string, extra: Partial<DemoEntry> = {}): DemoEntry => ({ name, urltype: 0, url, ...extra })

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
 import type { ServerSettings } from '../settings'
+import type { Right } from '../../common/rights'
 import type { AccountRow, StoreRow } from './auth'
 
 export interface UploadedFile {
@@ -41,7 +42,7 @@ export interface Guard {
   /** `false`: a public route (login, registration, public pages); nothing else may be set. */
   session?: false
   /** A right the account must not be denied; refused with "无此权限". */
-  right?: string
+  right?: Right
   /** The field naming a record that must belong to the store; its id is `ctx.owned`. */
   owned?: { table: string; field: string }
 }

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { rightFlag } from '../lib/auth'
+import { rightFlag } from '../lib/rights'
 import * as fields from '../lib/fields'
 import { yuan } from '../lib/money'
 import { escapeHtml as esc, page, refuse, Refusal, type RouteContext, type RouteTable } from '../lib/route'

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
-import { isDenied, ownedId } from '../lib/auth'
+import { ownedId } from '../lib/auth'
+import { isDenied } from '../lib/rights'
 import * as fields from '../lib/fields'
 import { yuan } from '../lib/money'
 import { done, escapeHtml, page, refuse, type RouteContext, type RouteTable } from '../lib/route'

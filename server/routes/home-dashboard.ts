@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import type { AccountRow, StoreRow } from '../lib/auth'
 import { text, wholeOrNull } from '../lib/fields'
 import { yuan } from '../lib/money'
+import { deniedRights } from '../lib/rights'
 import { escapeHtml, Raw, refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { usesLeft } from '../lib/settlement'
 import { day, daySpan, monthSpan, monthSpanOf, stamp, yearSpan } from '../lib/time'
@@ -17,11 +18,6 @@ interface EntryRow {
   name: string
   icon: string
   right_name: string
-}
-
-function deniedRights(db: Database.Database, accountId: number): Set<string> {
-  const rows = db.prepare('SELECT right_name FROM account_rights WHERE accountid = ?').all(accountId) as { right_name: string }[]
-  return new Set(rows.map((r) => r.right_name))
 }
 
 const ENTRY = '/app/index.php?i=2&c=entry&m=ovra_shopv2&do=mobile&r='

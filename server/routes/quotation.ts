@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
-import { ownedId, requireRight } from '../lib/auth'
+import { ownedId } from '../lib/auth'
+import { requireRight } from '../lib/rights'
 import { LONG_TEXT_MAX, text, wholeOrNull } from '../lib/fields'
 import { MAX_FEN, fenText, lineFen, sumFen, toFen, toQtyMilli } from '../../common/money'
 import { done, parseJson, refuse, Refusal, type RouteContext, type RouteTable } from '../lib/route'

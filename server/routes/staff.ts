@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto'
 import type Database from 'better-sqlite3'
-import { isDenied, ownedId, rightFlag } from '../lib/auth'
+import type { Right } from '../../common/rights'
+import { ownedId } from '../lib/auth'
+import { isDenied, rightFlag, takePositionRights } from '../lib/rights'
 import * as fields from '../lib/fields'
 import { yuan } from '../lib/money'
 import { newPasswordHash } from '../lib/password'
@@ -14,7 +16,7 @@ import { now, stamp } from '../lib/time'
 // dispatched to; commission is the position's share of each such payment.
 
 /** A right that lets an account see everyone's earnings, not only its own. */
-export const ALL_EARNINGS = 'jixiao'
+export const ALL_EARNINGS: Right = 'jixiao'
 
 interface Position {
   id: number
@@ -92,12 +94,6 @@ function levelOf(v: unknown, levels: { id: number }[], message: string): number 
 
 export function logOperation(db: Database.Database, merchid: number, name: string, op: string): void {
   db.prepare('INSERT INTO operation_log (merchid, name, op, createtime) VALUES (?, ?, ?, ?)').run(merchid, name, op, now())
-}
-
-/** The account's rights become its position's: the position's denials, nothing else. */
-function applyPositionRights(db: Database.Database, accountId: number, roleid: number): void {
-  db.prepare('DELETE FROM account_rights WHERE accountid = ?').run(accountId)
-  db.prepare('INSERT INTO account_rights (accountid, right_name) SELECT ?, right_name FROM role_rights WHERE roleid = ?').run(accountId, roleid)
 }
 
 const MOBILE = /^\d{5,20}$/
@@ -191,7 +187,7 @@ export const routes: RouteTable = {
               .run(store.id, mobile, hash, salername, rolename, mobile, `staff-${randomUUID()}`, memberid, storeid, roleid, ischaoji, shigong, chaoji, now()).lastInsertRowid,
           )
         }
-        applyPositionRights(db, target, roleid)
+        takePositionRights(db, target, roleid)
         logOperation(db, store.id, account.salername, `${id ? '修改员工' : '新增员工'}：${salername}`)
       })()
       return done('保存成功')

@@ -1,4 +1,5 @@
-import { requireRight, rightFlag } from '../lib/auth'
+import { ORDER_STEP_RIGHTS } from '../../common/rights'
+import { requireRight, rightFlag } from '../lib/rights'
 import * as fields from '../lib/fields'
 import { yuan } from '../lib/money'
 import { done, refuse, refused, type RouteContext, type RouteTable } from '../lib/route'
@@ -10,7 +11,6 @@ import { advance, stateName, workStep } from '../lib/workflow'
 // reports that move an order on.
 
 export const ORDER_TYPES = ['洗车', '美容', '轮胎', '钣喷', '机修', '其他', '保养']
-const RIGHTS = ['jieche', 'paigong', 'xuanxianmu', 'shigong', 'zhijian'] as const
 /** How many dated reminder items the short customer-operation view shows. */
 const SHORT_VIEW = 3
 
@@ -86,7 +86,7 @@ function orderDetails(ctx: RouteContext) {
       km: v.km,
     },
     member: { credit2: yuan(member?.credit2 ?? 0), Packagecard: uses.left },
-    account: Object.fromEntries(RIGHTS.map((r) => [r, rightFlag(ctx, r)])),
+    account: Object.fromEntries(ORDER_STEP_RIGHTS.map((r) => [r, rightFlag(ctx, r)])),
     list: orders.map((o) => ({
       orderid: o.id,
       goodsprice: yuan(o.goodsprice),

@@ -1,10 +1,11 @@
+import type { OrderStepRight } from '@common/rights'
 import { buildPageAddress, type QueryInput } from '@/lib/pageAddress'
 import { denied, num, rec, same, text, type Rec } from '@/lib/reply'
 
 // What the vehicle page offers for each order: the step its state calls for, plus the item
 // edit and the extra repair check, each guarded by the account's rights where it is guarded.
 
-export type RightName = 'jieche' | 'paigong' | 'xuanxianmu' | 'shigong' | 'zhijian'
+export type RightName = OrderStepRight
 
 /** One order row as the vehicle page reads it. */
 export interface OrderRowLike {

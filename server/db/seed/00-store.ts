@@ -1,3 +1,5 @@
+import type { Right } from '../../../common/rights'
+import { denyAccount } from '../../lib/rights'
 import type { SeedContext } from '../index'
 
 // The demo store: the owner's account with every right, and a front-desk account without
@@ -5,7 +7,7 @@ import type { SeedContext } from '../index'
 export const DEMO_STORE = 1
 export const OWNER = { id: 1, username: '13800000000' }
 export const RESTRICTED = { id: 2, username: '13800000001' }
-export const RESTRICTED_DENIES = ['paigong', 'shigong', 'zhijian', 'edit']
+export const RESTRICTED_DENIES: Right[] = ['paigong', 'shigong', 'zhijian', 'edit']
 
 export function seed({ db, demoHash }: SeedContext): void {
   const t = Math.floor(Date.now() / 1000)
@@ -21,6 +23,5 @@ export function seed({ db, demoHash }: SeedContext): void {
   )
   acc.run(OWNER.id, DEMO_STORE, OWNER.username, demoHash, '王店长', '店长', OWNER.username, 'staff-owner-0001', 9001, DEMO_STORE, 1, t)
   acc.run(RESTRICTED.id, DEMO_STORE, RESTRICTED.username, demoHash, '李前台', '前台接待', RESTRICTED.username, 'staff-desk-0002', 9002, DEMO_STORE, 2, t)
-  const deny = db.prepare('INSERT INTO account_rights (accountid, right_name) VALUES (?, ?)')
-  for (const r of RESTRICTED_DENIES) deny.run(RESTRICTED.id, r)
+  denyAccount(db, RESTRICTED.id, RESTRICTED_DENIES)
 }

@@ -1,5 +1,6 @@
 import type { SeedContext } from '../index'
 import { ALL_GROUPS, HOME_TILES, MY_ROWS, type DemoEntry } from '../../lib/demo-menus'
+import { denyAccount } from '../../lib/rights'
 import { DEMO_STORE, OWNER, RESTRICTED } from './00-store'
 
 // The demo store's menus, its shop activities, commission entries, and a few paid orders so
@@ -23,8 +24,7 @@ export function seed({ db }: SeedContext): void {
   ALL_GROUPS.forEach((g, i) => add('all', g.list, Number(group.run(DEMO_STORE, i, g.name).lastInsertRowid)))
 
   // The front desk sees neither the store's books nor commissions.
-  const deny = db.prepare('INSERT OR IGNORE INTO account_rights (accountid, right_name) VALUES (?, ?)')
-  for (const r of ['kanban', 'commission']) deny.run(RESTRICTED.id, r)
+  denyAccount(db, RESTRICTED.id, ['kanban', 'commission'])
 
   const goods = db.prepare(
     'INSERT INTO shop_goods (id, merchid, pcate, title, thumb, marketprice, maxprice, createtime) VALUES (?, ?, 0, ?, ?, ?, ?, ?)',

@@ -1,3 +1,5 @@
+import type { Right } from '../../../common/rights'
+import { denyAccount, denyPosition } from '../../lib/rights'
 import type { SeedContext } from '../index'
 import { DEMO_STORE, OWNER, RESTRICTED, RESTRICTED_DENIES } from './00-store'
 
@@ -8,7 +10,7 @@ import { DEMO_STORE, OWNER, RESTRICTED, RESTRICTED_DENIES } from './00-store'
 export const SUPER = RESTRICTED
 export const LEVELS = { shigong: [861, 862], chaoji: [865, 866] }
 /** What each position may not do. */
-export const POSITION_DENIES: Record<number, string[]> = {
+export const POSITION_DENIES: Record<number, Right[]> = {
   2: [...RESTRICTED_DENIES, 'kanban', 'commission', 'jixiao'],
   3: ['edit', 'fenpei', 'kanban', 'jixiao'],
 }
@@ -19,11 +21,9 @@ export function seed({ db }: SeedContext): void {
   const t = Math.floor(Date.now() / 1000)
   const rate = db.prepare('UPDATE roles SET commission_bp = ? WHERE id = ? AND merchid = ?')
   for (const [id, bp] of Object.entries(POSITION_COMMISSION)) rate.run(bp, Number(id), DEMO_STORE)
-  const deny = db.prepare('INSERT OR IGNORE INTO role_rights (roleid, right_name) VALUES (?, ?)')
-  for (const [id, rights] of Object.entries(POSITION_DENIES)) for (const r of rights) deny.run(Number(id), r)
+  for (const [id, rights] of Object.entries(POSITION_DENIES)) denyPosition(db, Number(id), rights)
   // The front desk's account carries its position's denials.
-  const own = db.prepare('INSERT OR IGNORE INTO account_rights (accountid, right_name) VALUES (?, ?)')
-  for (const r of POSITION_DENIES[2]) own.run(RESTRICTED.id, r)
+  denyAccount(db, RESTRICTED.id, POSITION_DENIES[2])
 
   const level = db.prepare('INSERT INTO staff_levels (id, merchid, kind, levelname, commission_bp) VALUES (?, ?, ?, ?, ?)')
   level.run(LEVELS.shigong[0], DEMO_STORE, 'shigong', '初级技师', 0)

@@ -1,6 +1,7 @@
 import type { SeedContext } from '../index'
 import { DEMO_STORE, OWNER } from './00-store'
 import { requisition } from '../../routes/stock'
+import { takePositionRights } from '../../lib/rights'
 import { WORKFLOW_CAR } from './50-vehicles'
 
 // What the work steps leave on the demo orders, so every block of the order detail can be
@@ -25,8 +26,7 @@ export function seed({ db, demoHash }: SeedContext): void {
   // Each with a member id of their own, as the staff form gives one: a super employee is assigned by it.
   for (const s of TECHNICIANS) acc.run(s.id, DEMO_STORE, s.username, demoHash, s.salername, s.username, s.openid, s.memberid, DEMO_STORE, t)
   // Each carries the denials of the position, as saving a member on the staff form gives them.
-  const rights = db.prepare('INSERT OR IGNORE INTO account_rights (accountid, right_name) SELECT ?, right_name FROM role_rights WHERE roleid = 3')
-  for (const s of TECHNICIANS) rights.run(s.id)
+  for (const s of TECHNICIANS) takePositionRights(db, s.id, 3)
 
   const orderOf = (status: number) =>
     (db.prepare('SELECT o.id, o.goodsprice FROM orders o JOIN vehicles v ON v.id = o.vehicle_id WHERE v.licenseplate = ? AND o.operationstatus = ?').get(WORKFLOW_CAR, status) as
