@@ -21,33 +21,42 @@ import { loadSettings, tlsFiles, type ServerSettings } from './settings'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
-async function routeModules(): Promise<{ file: string; routes?: RouteTable; paths?: PathTable }[]> {
+/** What a route file exports: routes of the two scripts, and handlers on paths of their own. */
+export interface RouteModule {
+  routes?: RouteTable
+  paths?: PathTable
+}
+
+async function routeModules(): Promise<(RouteModule & { file: string })[]> {
   const dir = path.join(here, 'routes')
   const out = []
   for (const f of fs.readdirSync(dir).sort()) {
     if (!f.endsWith('.ts') || f.endsWith('.test.ts')) continue
-    out.push({ file: f, ...((await import(pathToFileURL(path.join(dir, f)).href)) as { routes?: RouteTable; paths?: PathTable }) })
+    out.push({ file: f, ...((await import(pathToFileURL(path.join(dir, f)).href)) as RouteModule) })
   }
   return out
 }
 
-/** Every route of the stand-in, gathered from server/routes/*.ts. */
-export async function loadRoutes(): Promise<RouteTable> {
-  const table: RouteTable = {}
-  for (const mod of await routeModules()) {
-    for (const [name, def] of Object.entries(mod.routes ?? {})) {
-      if (table[name]) throw new Error(`route ${name} defined twice (${mod.file})`)
+/** Every route and path of the stand-in, gathered from server/routes/*.ts; a name given twice is a fault. */
+async function loadTables(extra?: RouteModule): Promise<{ routes: RouteTable; paths: PathTable }> {
+  const routes: RouteTable = {}
+  const paths: PathTable = {}
+  const add = (table: RouteTable, kind: string, from: string, defs: RouteTable = {}) => {
+    for (const [name, def] of Object.entries(defs)) {
+      if (Object.hasOwn(table, name)) throw new Error(`${kind} ${name} defined twice (${from})`)
       table[name] = def
     }
   }
-  return table
+  for (const mod of [...(await routeModules()), ...(extra ? [{ file: 'extra', ...extra }] : [])]) {
+    add(routes, 'route', mod.file, mod.routes)
+    add(paths, 'path', mod.file, mod.paths)
+  }
+  return { routes, paths }
 }
 
-/** GET handlers on paths of their own (`paths` of a route file). */
-export async function loadPaths(): Promise<PathTable> {
-  const table: PathTable = {}
-  for (const mod of await routeModules()) Object.assign(table, mod.paths ?? {})
-  return table
+/** Every route of the two scripts. */
+export async function loadRoutes(): Promise<RouteTable> {
+  return (await loadTables()).routes
 }
 
 /** Routes that change data: the one list the double-tap guard is checked against. */
@@ -73,6 +82,8 @@ export interface BuildOptions {
   clock?: () => number
   /** How the login throttle waits (tests record the waits instead). */
   throttleWait?: (ms: number) => Promise<void>
+  /** Routes and paths beside the route files' (tests). */
+  extra?: RouteModule
 }
 
 export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance & { db: Database.Database }> {
@@ -80,7 +91,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const db = opts.db ?? (await openDatabase(path.join(settings.dataDir, 'vantorel.sqlite'), settings.demoPassword))
   const uploadDir = path.join(settings.dataDir, 'uploads')
   fs.mkdirSync(uploadDir, { recursive: true })
-  const routes = await loadRoutes()
+  const { routes, paths } = await loadTables(opts.extra)
   const room = new UploadRoom(db)
 
   const log = opts.logger ?? false
@@ -113,6 +124,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   async function readFields(req: FastifyRequest, route: string, merchid: number): Promise<{ fields: Record<string, string>; file?: UploadedFile; error?: string }> {
     const fields: Record<string, string> = {}
+    // A path's own keys (`/pay/:token`), then the query's.
+    for (const [k, v] of Object.entries((req.params ?? {}) as Record<string, unknown>)) fields[k] = String(v ?? '')
     for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>)) {
       if (!ADDRESS_KEYS.has(k)) fields[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v ?? '')
     }
@@ -186,12 +199,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     return reply.send(out ?? {})
   }
 
-  async function dispatch(req: FastifyRequest, reply: FastifyReply) {
+  /** A request to a script route or a path, the one way either is answered. */
+  async function dispatch(req: FastifyRequest, reply: FastifyReply, route: string, def: RouteDef) {
     // Answers and server pages hold a store's own figures: no browser or proxy keeps them.
     reply.header('cache-control', NO_STORE)
-    const route = String((req.query as Record<string, unknown>)?.r ?? '')
-    const def = routes[route]
-    if (!def) return reply.code(404).send(refused(`未知的接口：${route}`))
     // Nothing of a request without a session is read, a file least of all.
     const signedIn = sessionAccount(db, req.cookies[SESSION_COOKIE])
     if (!mayEnter(def.guard, signedIn)) return sendRefusal(reply, def, SIGN_IN_AGAIN)
@@ -217,27 +228,17 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     }
   }
 
-  for (const script of ['/app/ovra_shopv2_api.php', '/app/index.php']) {
-    app.get(script, dispatch)
-    app.post(script, dispatch)
+  const byName = async (req: FastifyRequest, reply: FastifyReply) => {
+    const route = String((req.query as Record<string, unknown>)?.r ?? '')
+    if (!Object.hasOwn(routes, route)) return reply.header('cache-control', NO_STORE).code(404).send(refused(`未知的接口：${route}`))
+    return dispatch(req, reply, route, routes[route])
   }
-  for (const [p, def] of Object.entries(await loadPaths())) {
-    const handler = async (req: FastifyRequest, reply: FastifyReply) => {
-      reply.header('cache-control', NO_STORE)
-      // The path's own keys, the query, and a posted form, as one set of fields.
-      const fields: Record<string, string> = {}
-      for (const source of [req.params, req.query, req.body]) {
-        if (!source || typeof source !== 'object') continue
-        for (const [k, v] of Object.entries(source as Record<string, unknown>)) fields[k] = Array.isArray(v) ? String(v[v.length - 1]) : String(v ?? '')
-      }
-      try {
-        return sendOut(reply, await def.handle(applyGuard(requestOf(req, reply, sessionAccount(db, req.cookies[SESSION_COOKIE]), fields), def.guard)))
-      } catch (e) {
-        if (e instanceof Refusal) return sendRefusal(reply, def, e.message)
-        logFailure(req.log, p, e)
-        return def.page ? sendRefusal(reply, def, '服务器错误', 500) : reply.code(500).send({})
-      }
-    }
+  for (const script of ['/app/ovra_shopv2_api.php', '/app/index.php']) {
+    app.get(script, byName)
+    app.post(script, byName)
+  }
+  for (const [p, def] of Object.entries(paths)) {
+    const handler = (req: FastifyRequest, reply: FastifyReply) => dispatch(req, reply, p, def)
     app.get(p, handler)
     // A path that changes data takes a posted form too (a server page's button).
     if (def.write) app.post(p, handler)
