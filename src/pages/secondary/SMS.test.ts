@@ -16,6 +16,16 @@ describe('sample boards', () => {
     expect(h.server.requests).toHaveLength(0)
   })
 
+  it.each([
+    ['pages/secondary/TooKeen', '输入关键词...'],
+    ['pages/secondary/marketing', '输入关键词...'],
+    ['pages/secondary/procurement', '输入车牌、手机号查找车辆'],
+    ['pages/secondary/outbound', '输入车牌、手机号查找车辆'],
+  ])('%s: the search field reads %s', async (path, placeholder) => {
+    const h = await mountPage(path)
+    expect(Array.from(h.root().querySelectorAll('input'), (i) => i.placeholder)).toEqual([placeholder])
+  })
+
   it.each(['立即充值>', '微信支付'])('"%s" says the function is not open yet', async (label) => {
     const h = await mountPage('pages/secondary/SMS')
     await h.tap(label)
