@@ -5,8 +5,9 @@ import { amountProblem, figure, ledgerDay } from './ledger'
 describe('ledger amount', () => {
   it.each([
     ['', '价格不能为空'],
-    ['0', '价格不能为空'],
+    ['  ', '价格不能为空'],
     [0, '价格不能为空'],
+    ['0', '不能小于等于0'],
     ['0.00', '不能小于等于0'],
     ['-3', '不能小于等于0'],
     ['abc', '请输入正确的金额'],

@@ -1,10 +1,13 @@
 import { toFen } from '@common/money'
 import { text } from '@/lib/reply'
 
-/** What is wrong with a ledger amount, or null for a positive amount of at most two decimals. */
+/**
+ * What is wrong with a ledger amount, or null for a positive amount of at most two decimals.
+ * The form starts at the number 0, which counts as nothing entered; a typed "0" is an amount of 0.
+ */
 export function amountProblem(v: unknown): string | null {
   const s = text(v).trim()
-  if (s === '' || s === '0') return '价格不能为空'
+  if (s === '' || v === 0) return '价格不能为空'
   const f = toFen(s, { negative: true })
   if (f === null) return '请输入正确的金额'
   return f <= 0 ? '不能小于等于0' : null

@@ -34,11 +34,17 @@ describe('entry form', () => {
 
   it.each([
     ['', '价格不能为空'],
-    ['0', '价格不能为空'],
+    [' ', '价格不能为空'],
+    ['0', '不能小于等于0'],
+    ['-3', '不能小于等于0'],
     ['12.345', '请输入正确的金额'],
   ])('refuses the amount %j on the screen', async (amount, text) => {
     const h = await mountPage('pages/secondary/remember')
-    if (amount) await h.fill('0.00', amount)
+    // Typed as a person does: the starting 0 cleared first.
+    if (amount) {
+      await h.fill('0.00', '')
+      await h.fill('0.00', amount)
+    }
     await h.tap('确认')
     expect(h.platform.toasts).toEqual([{ text, icon: 'none', duration: 1000 }])
     expect(h.server.sent('home.api.jiyibi')).toHaveLength(0)
