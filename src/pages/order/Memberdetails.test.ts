@@ -17,6 +17,12 @@ describe('member detail', () => {
     expect(tiles(h)).toEqual(shown)
   })
 
+  it('shows each package card as its block reads', async () => {
+    const h = await open({ details, fenpei: 0, luru: 0 })
+    const lines = Array.from(h.root().querySelectorAll('.card p'), (p) => p.textContent!.replace(/\s+/g, ' ').trim())
+    expect(lines).toEqual(['套餐卡', '洗护卡', '次数 X 9', '有效期至 2026-06-13', '关联车牌：粤A88888'])
+  })
+
   it('shows a super employee assigned above once it comes back', async () => {
     const h = await open({ details, fenpei: 0, luru: 0 })
     expect(tiles(h)).toContain('分配超级员工')
