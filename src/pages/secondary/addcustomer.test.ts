@@ -17,6 +17,16 @@ describe('new customer plate', () => {
     expect(h.server.sent('home.quorbeapi.inplate')).toHaveLength(0)
   })
 
+  it('shows the plate row with its "扫车牌" label, which takes no tap', async () => {
+    const h = await open()
+    expect(h.has('扫车牌')).toBe(true)
+    expect(h.root().querySelector('button.plate-scan')).toBeNull()
+    const [asked, opened] = [h.server.requests.length, h.nav.length]
+    await h.tap('扫车牌')
+    expect(h.server.requests).toHaveLength(asked)
+    expect(h.nav).toHaveLength(opened)
+  })
+
   it('sends the plate in capitals, opens the history on a kept plate and clears the form', async () => {
     const h = await open({ status: 1, result: { message: '已添加' } })
     await h.fill('输入车牌号', 'd1234')
