@@ -73,6 +73,19 @@ describe('purchase line form', () => {
     expect(JSON.parse(h.server.last('home.quorbeapi.subpurchase')!.fields.inventory)).toMatchObject({ unit: '2.5', quantity: '4', total: '10' })
   })
 
+  it.each([
+    ['a unit price of three decimals, before the empty total', { 请输入采购单价: '12.345', 请输入采购数量: '2' }, '采购单价有误'],
+    ['a unit price of three decimals, before the empty quantity', { 请输入采购单价: '12.345' }, '采购单价有误'],
+    ['a quantity of 0, before the empty total', { 请输入采购单价: '12.34', 请输入采购数量: '0' }, '采购数量须为不小于1的整数'],
+    ['an empty quantity, after a valid unit price', { 请输入采购单价: '12.34' }, '请输入采购数量'],
+  ])('names %s first', async (_, figures, text) => {
+    const h = await mountPage('pages/secondary/choose?sjs=42', { below: ['pages/secondary/instorage'] })
+    await fill(h, { 请输入商品名称: '刹车油', 请输入规格: 'DOT4', 请输入配件编号: 'SC-9', ...figures })
+    await h.tap('确认')
+    expect(h.platform.toasts).toEqual([{ text, icon: 'none', duration: 2000 }])
+    expect(h.server.sent('home.quorbeapi.subpurchase')).toHaveLength(0)
+  })
+
   it('checks the fields in order, and refuses a second send once saved', async () => {
     const h = await mountPage('pages/secondary/choose?sjs=42', { below: ['pages/secondary/instorage'], routes: { 'home.quorbeapi.subpurchase': { status: 1, message: '添加成功' } } })
     await fill(h, { 请输入商品名称: '刹车油', 请输入规格: 'DOT4', 请输入配件编号: 'SC-9', 请输入采购单价: '2', 请输入采购数量: '1' })
