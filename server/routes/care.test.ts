@@ -104,6 +104,8 @@ describe('due lists against a fixed today', () => {
       ['粤A55001', '2027-06-10', '已过期5天'],
       ['粤A55002', '19500公里', '已超出500公里'],
     ])
+    // The mileage that is no number counts for nothing, and its row says the item is set to fall due at nothing.
+    expect(all.list.at(-1)).toMatchObject({ licenseplate: { licenseplate: '粤A55003' }, end_time: '', now_time: '未设到期日期或里程' })
     expect(all.list[0]).toMatchObject({ licenseplate: { id: 551, logo: 'http://x/a.png', licenseplate: '粤A55001', ownername: '钱先生' }, ownername: '钱先生' })
     expect(dueList(db, 55, '机油', 3, today)).toEqual({ list: [], total: { jjgq: 0, ygq: 0, all: 0 } })
   })

@@ -98,7 +98,7 @@ function saveItems(ctx: RouteContext) {
 
 // ---- Due lists of one item name ----
 
-/** How a due row reads: "还有N天到期", "今天到期", "已过期N天", or the mileage it is past. */
+/** How a due row reads: "还有N天到期", "今天到期", "已过期N天", the mileage it is past or short of, or that it has neither. */
 function dueText(end: string, km: number | null, carKm: number, today: string): string {
   if (end !== '') {
     const d = daysBetween(today, end)
@@ -107,8 +107,11 @@ function dueText(end: string, km: number | null, carKm: number, today: string): 
     return `已过期${-d}天`
   }
   if (km !== null) return carKm >= km ? `已超出${carKm - km}公里` : `还差${km - carKm}公里`
-  return ''
+  return NOT_SET
 }
+
+/** The note of an item with neither a date nor a mileage that counts: it falls due never, and says so. */
+export const NOT_SET = '未设到期日期或里程'
 
 // Whether an item is due by mileage: its mileage is plain digits and the car has reached it
 // (`soon` kilometres early for the first state).

@@ -25,10 +25,11 @@ export interface DueLine {
   to: string | null
 }
 
-/** A reminder item's row, on its board and in its full lists. */
+/** A reminder item's row, on its board and in its full lists; an item due at no date or mileage has no time line. */
 export function dueItemLine(row: Rec): DueLine {
   const v = dueVehicle(row)
-  return { logo: v.logo, plate: v.licenseplate, owner: v.ownername, when: `${text(row.end_time)}到期`, note: text(row.now_time), to: vehiclePage(v.id) }
+  const end = text(row.end_time)
+  return { logo: v.logo, plate: v.licenseplate, owner: v.ownername, when: end.trim() ? `${end}到期` : '', note: text(row.now_time), to: vehiclePage(v.id) }
 }
 
 /** A car of the churn warning, with its last visit. */

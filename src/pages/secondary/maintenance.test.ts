@@ -7,6 +7,7 @@ const car = { id: 31, logo: 'http://h/car.png', licenseplate: '粤A11111', owner
 const rows = [
   { licenseplate: car, ownername: 'ignored', end_time: '2027-01-10', now_time: '还有10天到期' },
   { licenseplate: '粤B22222', ownername: '李娜', end_time: '2027-01-01', now_time: '' },
+  { licenseplate: { ...car, id: 32, licenseplate: '粤C33333' }, end_time: '', now_time: '未设到期日期或里程' },
 ]
 const open = (path: string, answer: unknown) => mountPage(path, { routes: { 'home.api.yunyinglist': answer, 'home.api.liushiyujinglist': answer } })
 
@@ -25,7 +26,8 @@ describe('due board', () => {
   it('shows the nested vehicle or the plain plate; only a row with a vehicle opens its page', async () => {
     const h = await open('pages/secondary/maintenance?type=保养', { list: rows, total: {} })
     expect(h.server.last('home.api.yunyinglist')).toMatchObject({ form: 'account', fields: { type: '保养', merchid: '1' } })
-    expect(rowTexts(h)).toEqual(['粤A11111 VIP (张伟) 2027-01-10到期 还有10天到期 ›', '粤B22222 VIP (李娜) 2027-01-01到期'])
+    // An item due at no date or mileage reads what the server says of it, not a bare "到期".
+    expect(rowTexts(h)).toEqual(['粤A11111 VIP (张伟) 2027-01-10到期 还有10天到期 ›', '粤B22222 VIP (李娜) 2027-01-01到期', '粤C33333 VIP (张伟) 未设到期日期或里程 ›'])
     await h.click('[data-test="row"]', 1)
     expect(h.nav).toHaveLength(0)
     await h.click('[data-test="row"]', 0)
