@@ -31,7 +31,8 @@ export function summaryLines(a: Pick<OrderAnswer, 'order' | 'jiecheUser'>): Summ
   const o = a.order
   const or = (v: string, fallback: string) => (v.trim() === '' ? fallback : v)
   return [
-    { label: '开单时间：', value: `${a.jiecheUser.salername} ${o.createtime}` },
+    // Who received the car and when, a blank between; no blank left when nobody is named.
+    { label: '开单时间：', value: [a.jiecheUser.salername, o.createtime].filter((v) => v.trim() !== '').join(' ') },
     { label: '技师：', value: or(o.shigong_user_name_str, '暂未派工') },
     { label: '质检人员：', value: or(o.zhijian_user_name_str, '暂未派工') },
     { label: '买单时间：', value: o.paytime },

@@ -90,6 +90,7 @@ describe('the order detail', () => {
     ['a handed-over order in requisition mode', { operationstatus: 8 }, {}, '&type=99', ['+配件领料'], [/^回访$/]],
     ['requisition mode with parts issued', { ischuku: 1 }, {}, '&type=99', [], ['+配件领料']],
     ['no requisition without the mode', {}, {}, '&type=3', [], ['+配件领料']],
+    ['nobody named as receiving the car', {}, { jieche_user: {} }, '', ['开单时间：2026-12-20 10:30'], []],
     ['a member discount', { discountprice: '20.00' }, {}, '', ['VIP:优惠折扣20.00元'], []],
     ...['0', 0, ''].map((d): Case => [`discount ${JSON.stringify(d)}: none`, { discountprice: d }, {}, '', [], ['VIP:优惠折扣']]),
     ['no lines', { project: '' }, {}, '', ['共计0项，原总价280.00元'], []],
