@@ -144,6 +144,9 @@ interface Paint {
   /** The largest paint's element, and the requests its simulated time waits on, in the order they end. */
   element: string
   waits: string[]
+  /** The accessibility score, and the audits that failed it. */
+  a11y: number
+  a11yFailed: string[]
 }
 
 const median = (xs: number[]) => {
@@ -153,7 +156,7 @@ const median = (xs: number[]) => {
 
 /** `prepare` readies each run; `mustAsk` names a request the screen makes (a run that fell to the wrong screen makes none). */
 async function lighthouseRuns(port: number, url: string, prepare?: () => Promise<void>, mustAsk?: RegExp): Promise<Paint> {
-  const runs: Paint[] = []
+  const runs: Omit<Paint, 'a11y' | 'a11yFailed'>[] = []
   for (let i = 0; i < RUNS; i++) {
     await prepare?.()
     // Mobile form factor and simulated throttling are Lighthouse's defaults.
@@ -172,7 +175,16 @@ async function lighthouseRuns(port: number, url: string, prepare?: () => Promise
   }
   // The element and chain are the median LCP run's.
   const mid = [...runs].sort((x, y) => x.lcp - y.lcp)[(runs.length - 1) >> 1]
+  // Accessibility in a run of its own: it does not vary with the network, and its checks stay out of the timed runs.
+  await prepare?.()
+  const a = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['accessibility'], disableStorageReset: !!prepare })
+  if (!a) throw new Error(`no Lighthouse result for ${url}`)
+  const a11yFailed = Object.values(a.lhr.audits)
+    .filter((x) => x.score === 0 && x.scoreDisplayMode === 'binary')
+    .map((x) => x.id)
   return {
+    a11y: Math.round((a.lhr.categories.accessibility.score ?? 0) * 100),
+    a11yFailed,
     score: median(runs.map((r) => r.score)),
     fcp: median(runs.map((r) => r.fcp)),
     lcp: median(runs.map((r) => r.lcp)),
@@ -402,9 +414,10 @@ async function main() {
     const base = rows[0][1]
     console.log(`(b) Lighthouse 12 mobile, median of ${RUNS} (ratio = screen / reference)\n`)
     table(
-      ['', 'score', 'FCP', 'LCP', 'TBT', 'FCP ratio', 'LCP ratio', 'TBT ratio'],
-      rows.map(([name, p]) => [name, p.score, ms(p.fcp), ms(p.lcp), ms(p.tbt), ratio(p.fcp, base.fcp), ratio(p.lcp, base.lcp), ratio(p.tbt, base.tbt)]),
+      ['', 'score', 'FCP', 'LCP', 'TBT', 'FCP ratio', 'LCP ratio', 'TBT ratio', 'accessibility'],
+      rows.map(([name, p]) => [name, p.score, ms(p.fcp), ms(p.lcp), ms(p.tbt), ratio(p.fcp, base.fcp), ratio(p.lcp, base.lcp), ratio(p.tbt, base.tbt), p.a11y]),
     )
+    for (const [name, p] of rows) if (p.a11yFailed.length) console.log(`${name}: accessibility audits failed: ${p.a11yFailed.join(', ')}`)
     console.log('The largest paint of the median run, and the requests its simulated time waits on\n')
     table(
       ['', 'element', 'waits on (in the order they end)'],
