@@ -2,8 +2,10 @@ import type Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase } from '../db/index'
 import { OWNER, RESTRICTED } from '../db/seed/00-store'
-import { applyGuard, SIGN_IN_AGAIN, type AccountRow, type RequestContext } from './auth'
-import { Refusal, type Guard } from './route'
+import { applyGuard, SIGN_IN_AGAIN, type RequestContext } from './auth'
+import type { AccountRow } from './context'
+import type { Guard } from './context'
+import { Refusal } from './reply'
 
 let db: Database.Database
 beforeAll(async () => {

@@ -1,19 +1,7 @@
 import { wholeOrNull } from './fields'
 import { requireRight } from './rights'
-import { refuse, type Guard, type RouteContext } from './route'
-
-export interface StoreRow {
-  id: number
-  name: string
-}
-export interface AccountRow {
-  id: number
-  merchid: number
-  username: string
-  salername: string
-  openid: string
-  cancelled: number
-}
+import type { AccountRow, Guard, RouteContext, StoreRow } from './context'
+import { refuse } from './reply'
 
 /** The refusal of a request without a live session, or naming another store or account than its own. */
 export const SIGN_IN_AGAIN = '请重新登录'

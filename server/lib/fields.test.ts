@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fen, list, mediaList, record, secret, text, TOO_LONG, whole, webAddress } from './fields'
-import { Refusal } from './route'
+import { Refusal } from './reply'
 
 /** The refusal's text, or the value read. */
 function read<T>(f: () => T): T | { refused: string } {

@@ -1,8 +1,17 @@
 import { toFen } from '../../common/money'
-import { parseJson, refuse } from './route'
+import { refuse } from './reply'
 
 // Every request field is read through these, so each limit is written once. A value out of
 // bounds is refused, never cut or rounded into something the sender did not mean.
+
+/** JSON text parsed, or `fallback` when it is not JSON. The one place JSON text from outside is parsed. */
+export function parseJson(text: string | undefined, fallback: unknown = undefined): unknown {
+  try {
+    return JSON.parse(text ?? '')
+  } catch {
+    return fallback
+  }
+}
 
 /** Longest one-line text (names, phones, plates, search words). */
 export const TEXT_MAX = 200

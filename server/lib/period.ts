@@ -1,4 +1,4 @@
-import { refuse } from './route'
+import { refuse } from './reply'
 import { monthSpanOf, spanOf } from './time'
 
 // The `date` of the report routes: empty (the route's default), 1 today, 2 this month, a month

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { text } from './fields'
-import { Raw, Refusal, refused, type RouteContext, type RouteDef } from './route'
+import type { RouteContext, RouteDef } from './context'
+import { Raw, Refusal, refused } from './reply'
 import { now } from './time'
 
 // A write whose reply was lost is sent again by the app with the key of the first try. The

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { isRight, RIGHTS } from '../../common/rights'
 import { loadRoutes } from '../app'
 import { openDatabase } from '../db/index'
-import type { Guard } from './route'
+import type { Guard } from './context'
 import { requireRight } from './rights'
 
 describe('rights', () => {

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { Right } from '../../common/rights'
-import { refuse, type RouteContext } from './route'
+import type { RouteContext } from './context'
+import { refuse } from './reply'
 
 // The one place the stand-in reads and writes rights. Rights are denials: a row in
 // account_rights (an account's own) or role_rights (a position's) means it may not do the thing.

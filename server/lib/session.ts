@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import { createHash, randomBytes } from 'node:crypto'
-import type { AccountRow } from './auth'
+import type { AccountRow } from './context'
 import { now } from './time'
 
 /** The cookie that carries a session. */

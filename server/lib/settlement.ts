@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import { toQtyMilli } from '../../common/money'
 import { yuan } from './money'
-import { refuse } from './route'
+import { refuse } from './reply'
 import { now } from './time'
 import { advance } from './workflow'
 

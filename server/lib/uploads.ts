@@ -6,7 +6,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
-import { refuse } from './route'
+import { refuse } from './reply'
 
 /** The one route that takes a file; every other route refuses a file part. */
 export const UPLOAD_ROUTE = 'util.uploader.upload_app'

@@ -1,9 +1,8 @@
 import type Database from 'better-sqlite3'
-import type { AccountRow, StoreRow } from '../lib/auth'
 import { text, wholeOrNull } from '../lib/fields'
 import { yuan } from '../lib/money'
 import { deniedRights } from '../lib/rights'
-import { escapeHtml, Raw, refuse, type RouteContext, type RouteTable } from '../lib/route'
+import { escapeHtml, Raw, refuse, type AccountRow, type RouteContext, type RouteTable, type StoreRow } from '../lib/route'
 import { usesLeft } from '../lib/settlement'
 import { day, daySpan, monthSpan, monthSpanOf, stamp, yearSpan } from '../lib/time'
 

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import { NO_PLATE, plateProblem } from '../../common/plate'
-import type { StoreRow } from '../lib/auth'
+import type { StoreRow } from '../lib/route'
 import { LONG_TEXT_MAX, text, wholeOrNull } from '../lib/fields'
 import { parseJson, refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { now, stamp } from '../lib/time'

@@ -1,0 +1,21 @@
+import { Raw } from './reply'
+
+const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+export { esc as escapeHtml }
+
+/** A small server page for the app's web view. `body` must already be escaped HTML. */
+export function page(title: string, body: string): Raw {
+  return new Raw(
+    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title>` +
+      `<style>body{font-family:-apple-system,'Noto Sans CJK SC',sans-serif;margin:0;padding:16px;color:#222;line-height:1.6}h1{font-size:18px}table{border-collapse:collapse;width:100%}td,th{border-bottom:1px solid #eee;padding:8px 4px;text-align:left;font-size:14px}</style></head>` +
+      `<body><h1>${esc(title)}</h1>${body}</body></html>`,
+    'text/html; charset=utf-8',
+  )
+}
+
+/** A server page's refusal: the refusal's text on a page of its own, for the person in the web view. */
+export function refusalPage(message: string, code = 200): Raw {
+  const r = page(message, '')
+  r.code = code
+  return r
+}
