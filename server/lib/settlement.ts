@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { toQtyMilli } from '../../common/money'
+import { MOVES } from '../../common/orderStates'
 import { yuan } from './money'
 import { refuse } from './reply'
 import { now } from './time'
@@ -85,7 +86,7 @@ function orderOf(db: Database.Database, orderId: number, merchid: number): Order
     )
     .get(orderId, merchid) as { operationstatus: number; goodsprice: number; price: number; customerId: number | null } | undefined
   if (!o) refuse('工单不存在')
-  if (o.operationstatus !== 6) refuse('该工单不在待结算状态')
+  if (!(MOVES.payment.from as readonly number[]).includes(o.operationstatus)) refuse(MOVES.payment.refusal)
   return { goodsprice: o.goodsprice, price: o.price, customerId: o.customerId }
 }
 
@@ -187,7 +188,7 @@ export function settle(db: Database.Database, i: Intent): Figures {
     const onAccount = i.kind === 'account'
     const paidFor = f.deposit + i.amount
     const moved = advance(db, i.orderId, i.merchid, 'payment', () => {
-      const take = db.prepare(`UPDATE package_card_items SET used = used + ? WHERE id = ? AND total - used >= ?`)
+      const take = db.prepare(`UPDATE package_card_items SET used = used + ? WHERE id = ? AND ${usesLeft('package_card_items')} >= ?`)
       for (const d of i.deductions) if (take.run(d.frequency, d.ogid, d.frequency).changes !== 1) refuse(`${d.title}剩余次数不足`)
       if (i.couponId && db.prepare('UPDATE coupons SET used_order_id = ?, used_at = ? WHERE id = ? AND used_order_id IS NULL').run(i.orderId, t, i.couponId).changes !== 1) {
         refuse('优惠券已使用')

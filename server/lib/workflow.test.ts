@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
-import { advance, MOVES, workStep, type Step } from './workflow'
+import { MOVES, type Step } from '../../common/orderStates'
+import { advance, workStep } from './workflow'
 
 function db(status: number, type = 0) {
   const d = new Database(':memory:')

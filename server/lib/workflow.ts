@@ -1,70 +1,14 @@
 import type Database from 'better-sqlite3'
+import { MOVES, OPENING_STATE, type Step } from '../../common/orderStates'
 
-// The order workflow, in one place. Each step report moves an order from the states it is
-// allowed in to the next; in any other state it is refused and nothing changes, so a repeated
-// report is harmless.
-//
-// 99 awaiting routine check · 0 received · 1 awaiting dispatch · 2 awaiting repair check ·
-// 3 awaiting items · 4 under construction · 5 awaiting quality check · 6 awaiting payment ·
-// 7 awaiting hand-over · 8 handed over · 9 finished
+// The order workflow's one writer. Each step report moves an order from the states it is
+// allowed in to the next (the table in common/orderStates.ts); in any other state it is refused
+// and nothing changes, so a repeated report is harmless.
 
-/** Reception opens every order here. */
-export const OPENING_STATE = 99
-
-/** The state's name as the app shows it (`statusname`). */
-export const STATE_NAMES: Record<number, string> = {
-  99: '待查车',
-  0: '已接车',
-  1: '待派工',
-  2: '待检车',
-  3: '待选项目',
-  4: '施工中',
-  5: '待质检',
-  6: '待结算',
-  7: '待提车',
-  8: '已提车',
-  9: '已完成',
-}
-
-export function stateName(status: number): string {
-  return STATE_NAMES[status] ?? ''
-}
-
-export type Step =
-  | 'routineCheck'
-  | 'dispatch'
-  | 'repairCheck'
-  | 'quote'
-  | 'construction'
-  | 'qualityPass'
-  | 'qualityFail'
-  | 'payment'
-  | 'handover'
-  | 'evaluation'
-
-interface OrderState {
+interface OrderRow {
   operationstatus: number
   /** The row type: 0 orders have a repair check after dispatch; others go straight to items. */
   type: number
-}
-
-interface Move {
-  from: number[]
-  to(o: OrderState): number
-  refusal: string
-}
-
-export const MOVES: Record<Step, Move> = {
-  routineCheck: { from: [99], to: () => 1, refusal: '该工单不在待检车状态' },
-  dispatch: { from: [0, 1], to: (o) => (o.type === 0 ? 2 : 3), refusal: '该工单不在待派工状态' },
-  repairCheck: { from: [2], to: () => 3, refusal: '该工单不在待维修检查状态' },
-  quote: { from: [3], to: () => 4, refusal: '该工单不在待选项目状态' },
-  construction: { from: [4], to: () => 5, refusal: '该工单不在施工中状态' },
-  qualityPass: { from: [5], to: () => 6, refusal: '该工单不在待质检状态' },
-  qualityFail: { from: [5], to: () => 4, refusal: '该工单不在待质检状态' },
-  payment: { from: [6], to: () => 7, refusal: '该工单不在待结算状态' },
-  handover: { from: [7], to: () => 8, refusal: '该工单不在待提车状态' },
-  evaluation: { from: [8], to: () => 9, refusal: '该工单不在待评价状态' },
 }
 
 export type Advance = { ok: true; from: number; to: number } | { ok: false; message: string }
@@ -77,10 +21,10 @@ export type Advance = { ok: true; from: number; to: number } | { ok: false; mess
 export function advance(db: Database.Database, orderId: number, merchid: number, step: Step, record?: () => void): Advance {
   const move = MOVES[step]
   return db.transaction((): Advance => {
-    const o = db.prepare('SELECT operationstatus, type FROM orders WHERE id = ? AND merchid = ?').get(orderId, merchid) as OrderState | undefined
+    const o = db.prepare('SELECT operationstatus, type FROM orders WHERE id = ? AND merchid = ?').get(orderId, merchid) as OrderRow | undefined
     if (!o) return { ok: false, message: '工单不存在' }
-    if (!move.from.includes(o.operationstatus)) return { ok: false, message: move.refusal }
-    const to = move.to(o)
+    if (!(move.from as readonly number[]).includes(o.operationstatus)) return { ok: false, message: move.refusal }
+    const to = move.to(o.type === 0)
     db.prepare('UPDATE orders SET operationstatus = ? WHERE id = ?').run(to, orderId)
     record?.()
     return { ok: true, from: o.operationstatus, to }

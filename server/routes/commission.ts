@@ -5,7 +5,7 @@ import * as fields from '../lib/fields'
 import { yuan } from '../lib/money'
 import { done, escapeHtml, page, refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { monthSpan, now, stamp, todaySpan } from '../lib/time'
-import { MOVES, stateName } from '../lib/workflow'
+import { MOVES, stateName } from '../../common/orderStates'
 import { ALL_EARNINGS, logOperation, staffFigures, visibleStaff } from './staff'
 
 // Super employees with the customers assigned to them, each staff member's orders, the

@@ -128,7 +128,7 @@ export const routes: RouteTable = {
         .prepare(
           `SELECT i.id, i.title, ${usesLeft()} AS left, i.used, c.order_id, COALESCE(o.ordersn, '') AS ordersn
            FROM package_cards c JOIN package_card_items i ON i.card_id = c.id LEFT JOIN orders o ON o.id = c.order_id
-           WHERE c.customer_id = ? AND c.merchid = ? AND i.total > i.used ORDER BY c.id, i.id`,
+           WHERE c.customer_id = ? AND c.merchid = ? AND ${usesLeft()} > 0 ORDER BY c.id, i.id`,
         )
         .all(customer, ctx.store.id) as { id: number; title: string; left: number; used: number; order_id: number | null; ordersn: string }[]
       return {

@@ -5,7 +5,8 @@ import { yuan } from '../lib/money'
 import { done, refuse, refused, type RouteContext, type RouteTable } from '../lib/route'
 import { usesLeft } from '../lib/settlement'
 import { day, now, stamp } from '../lib/time'
-import { advance, stateName, workStep } from '../lib/workflow'
+import { stateName } from '../../common/orderStates'
+import { advance, workStep } from '../lib/workflow'
 
 // The vehicle page's data, the dates of its customer-operation entries, and the work-step
 // reports that move an order on.

@@ -1,4 +1,5 @@
 import { fenText, toFen } from '@common/money'
+import { isPaidState, STATE } from '@common/orderStates'
 import type { OrderAnswer, OrderRecord } from './order'
 
 // What the order detail and the order summary show of an order, decided in one place so the
@@ -10,9 +11,9 @@ export function money(v: string): string {
   return f === null ? '' : fenText(f)
 }
 
-/** The amount paid is a figure only once the order is paid: states 7, 8 and 9. */
+/** The amount paid is a figure only once the order is paid. */
 export function paidShown(o: Pick<OrderRecord, 'operationstatus'>): boolean {
-  return o.operationstatus === 7 || o.operationstatus === 8 || o.operationstatus === 9
+  return o.operationstatus !== null && isPaidState(o.operationstatus)
 }
 
 /** A member discount other than zero ("0", "0.00" and "" are none). */
@@ -64,14 +65,14 @@ export interface DetailView {
 export function detailView(a: OrderAnswer, requisitionMode: boolean): DetailView {
   const o = a.order
   const s = o.operationstatus
-  const notRoutine = s !== null && s !== 99
+  const notRoutine = s !== null && s !== STATE.awaitingCheck
   return {
     card: a.kaika.length > 0,
-    visit: s === 9 || (s === 8 && o.is_huifang === 0 && !requisitionMode),
+    visit: s === STATE.finished || (s === STATE.handedOver && o.is_huifang === 0 && !requisitionMode),
     visited: o.is_huifang === 1,
     stock: a.stock.length > 0,
     routine: o.jiancheproject.length > 0 && notRoutine,
-    repair: notRoutine && (s ?? -1) >= 1 && o.jiancheproject2.length > 0,
+    repair: notRoutine && (s ?? -1) >= STATE.awaitingDispatch && o.jiancheproject2.length > 0,
     quality: o.zhijian_qianming.trim() === '' ? null : { label: o.qualified === 0 ? '质检合格' : o.qualified === 1 ? '质检不合格' : '' },
     complaint: o.kesu === 0 ? 'new' : o.kesu === 1 ? 'open' : o.kesu === 2 ? 'handled' : 'other',
     requisition: requisitionMode && o.ischuku === 0,

@@ -1,3 +1,4 @@
+import { STATE } from '@common/orderStates'
 import type { OrderStepRight } from '@common/rights'
 import { buildPageAddress, type QueryInput } from '@/lib/pageAddress'
 import { denied, num, rec, same, text, type Rec } from '@/lib/reply'
@@ -41,20 +42,25 @@ const is = (...states: number[]) => (s: number) => states.includes(s)
 
 // The fixed order in which the buttons stand under a row.
 const ACTIONS: ActionDef[] = [
-  { label: '查车', when: is(99), path: 'pages/Pick_car/bill', keys: plateKeys },
-  { label: '接车', when: is(0), right: 'paigong', path: 'pages/order/fenpeijixiao', keys: plateKeys },
-  { label: '派工', when: is(1), right: 'paigong', path: 'pages/order/fenpeijixiao', keys: plateKeys },
+  { label: '查车', when: is(STATE.awaitingCheck), path: 'pages/Pick_car/bill', keys: plateKeys },
+  { label: '接车', when: is(STATE.received), right: 'paigong', path: 'pages/order/fenpeijixiao', keys: plateKeys },
+  { label: '派工', when: is(STATE.awaitingDispatch), right: 'paigong', path: 'pages/order/fenpeijixiao', keys: plateKeys },
   // Only orders of row type 0 have a repair check at state 2.
-  { label: '检车', when: (s, r) => s === 2 && same(r.type, 0), path: 'pages/Pick_car/bill2', keys: (r) => ({ ...plateKeys(r), type: 2 }) },
-  { label: '项目', when: is(3), right: 'xuanxianmu', path: 'pages/order/xiangmubia', keys: plateKeys },
-  { label: '施工', when: is(4), right: 'shigong', path: 'pages/order/shigong', keys: plateKeys },
-  { label: '质检', when: is(5), right: 'zhijian', path: 'pages/order/zhijian', keys: plateKeys },
-  { label: '结算', when: is(6), path: 'pages/Pick_car/settlement', keys: (r) => ({ orderid: text(r.orderid), openid: text(r.openid) }) },
-  { label: '修改项目', when: is(4, 5), right: 'xuanxianmu', path: 'pages/order/xiangmubiaxiu', keys: (r, carid) => ({ ...plateKeys(r), carid }) },
-  { label: '提车', when: is(7), handover: true },
-  { label: '查看评价', when: is(8), path: 'pages/order/dan', keys: (r) => ({ orderid: text(r.orderid) }) },
+  { label: '检车', when: (s, r) => s === STATE.awaitingRepairCheck && same(r.type, 0), path: 'pages/Pick_car/bill2', keys: (r) => ({ ...plateKeys(r), type: 2 }) },
+  { label: '项目', when: is(STATE.awaitingItems), right: 'xuanxianmu', path: 'pages/order/xiangmubia', keys: plateKeys },
+  { label: '施工', when: is(STATE.underConstruction), right: 'shigong', path: 'pages/order/shigong', keys: plateKeys },
+  { label: '质检', when: is(STATE.awaitingQualityCheck), right: 'zhijian', path: 'pages/order/zhijian', keys: plateKeys },
+  { label: '结算', when: is(STATE.awaitingPayment), path: 'pages/Pick_car/settlement', keys: (r) => ({ orderid: text(r.orderid), openid: text(r.openid) }) },
+  { label: '修改项目', when: is(STATE.underConstruction, STATE.awaitingQualityCheck), right: 'xuanxianmu', path: 'pages/order/xiangmubiaxiu', keys: (r, carid) => ({ ...plateKeys(r), carid }) },
+  { label: '提车', when: is(STATE.awaitingHandover), handover: true },
+  { label: '查看评价', when: is(STATE.handedOver), path: 'pages/order/dan', keys: (r) => ({ orderid: text(r.orderid) }) },
   // Any state but these, unknown values included.
-  { label: '检车', when: (s) => ![99, 2, 7, 8].includes(s), path: 'pages/Pick_car/bill2', keys: (r) => ({ ...plateKeys(r), type: 3 }) },
+  {
+    label: '检车',
+    when: (s) => !is(STATE.awaitingCheck, STATE.awaitingRepairCheck, STATE.awaitingHandover, STATE.handedOver)(s),
+    path: 'pages/Pick_car/bill2',
+    keys: (r) => ({ ...plateKeys(r), type: 3 }),
+  },
 ]
 
 /** The buttons of one order row, in their fixed order. */
