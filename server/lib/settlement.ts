@@ -33,9 +33,6 @@ export interface Intent {
   deductions: Deduction[]
 }
 
-/** What an on-account payment is recorded as, whatever means was sent beside it. */
-export const ON_ACCOUNT = '挂账'
-export const ONLINE = '线上付款'
 
 /** A line of the order as the settlement weighs it. */
 export interface Line {

@@ -3,15 +3,14 @@ import QRCode from 'qrcode'
 import * as fields from '../lib/fields'
 import { yuan } from '../lib/money'
 import { done, escapeHtml, page, parseJson, Raw, Refusal, refuse, type PathTable, type RouteContext, type RouteTable } from '../lib/route'
-import { check, isPaid, linesOf, ON_ACCOUNT, ONLINE, settle, usesLeft, wholeUnits, type Deduction, type Intent, type PaymentKind } from '../lib/settlement'
+import { ON_ACCOUNT, ONLINE, PAY_MEANS } from '../../common/payment'
+import { check, isPaid, linesOf, settle, usesLeft, wholeUnits, type Deduction, type Intent, type PaymentKind } from '../lib/settlement'
 import { now, stamp } from '../lib/time'
 
 // Taking payment: the card items and coupons a customer may pay with, the payment itself
 // (offline or on account), and the online payment: the code the customer scans, the state the
 // app asks for, and the payer's page that the code leads to.
 
-/** The payment means offered for an offline payment, sent as their labels. */
-export const MEANS = ['银行卡', '现金', '微信', '支付宝', '汇款']
 const MAX_DEDUCTIONS = 100
 const BAD_DEDUCTION = '抵扣项目有误'
 
@@ -78,10 +77,10 @@ export const routes: RouteTable = {
       requireStaff(ctx)
       const type = fields.text(ctx.fields.type)
       if (type !== '0' && type !== '1') refuse('支付类型有误')
-      let payName = ON_ACCOUNT
+      let payName: string = ON_ACCOUNT
       if (type === '0') {
         payName = fields.text(ctx.fields.paytype)
-        if (!MEANS.includes(payName)) refuse('请选择支付方式')
+        if (!PAY_MEANS.includes(payName)) refuse('请选择支付方式')
       }
       settle(ctx.db, intentOf(ctx, type === '0' ? 'offline' : 'account', payName))
       return done('支付成功')

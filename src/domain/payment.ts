@@ -23,16 +23,7 @@ export interface PaymentHandBack {
   couponid: string | number
 }
 
-/** The payment modes of the mode sheet, in its order. */
-export const MODES = ['线上付款', '线下付款', '挂账'] as const
-export const ONLINE = 0
-export const OFFLINE = 1
-
-/** The means of an offline payment; the label itself is sent. */
-export const MEANS = ['银行卡', '现金', '微信', '支付宝', '汇款']
 export const NO_CHOICE = '请选择付款方式'
-/** What an on-account payment is sent as, whatever means was picked before. */
-export const ON_ACCOUNT_MEANS = '挂账'
 
 /** A plain amount of yuan with at most two decimals ("12", "12.5", "0.30"); no sign, commas or exponent. */
 export function isAmount(s: string): boolean {

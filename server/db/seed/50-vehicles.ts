@@ -1,5 +1,5 @@
 import type { SeedContext } from '../index'
-import { ON_ACCOUNT } from '../../lib/settlement'
+import { ON_ACCOUNT } from '../../../common/payment'
 import { DEMO_STORE, OWNER } from './00-store'
 
 // Demo vehicles whose orders stand in every workflow state, so that every button of the
