@@ -10,7 +10,7 @@ import { appFiles } from './lib/delivery'
 import { openDatabase } from './db/index'
 import { applyGuard, mayEnter, SIGN_IN_AGAIN, type RequestContext } from './lib/auth'
 import type { AccountRow, PathTable, RouteDef, RouteTable, UploadedFile } from './lib/context'
-import { refusalPage } from './lib/page'
+import { API_SCRIPT, ENTRY_SCRIPT, refusalPage } from './lib/page'
 import { Raw, Refusal, refused } from './lib/reply'
 import { answerOnce } from './lib/replay'
 import { registerHeaders } from './lib/headers'
@@ -235,7 +235,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     if (!Object.hasOwn(routes, route)) return reply.header('cache-control', NO_STORE).code(404).send(refused(`未知的接口：${route}`))
     return dispatch(req, reply, route, routes[route])
   }
-  for (const script of ['/app/ovra_shopv2_api.php', '/app/index.php']) {
+  for (const script of [API_SCRIPT, ENTRY_SCRIPT]) {
     app.get(script, byName)
     app.post(script, byName)
   }

@@ -1,5 +1,15 @@
 import { Raw } from './reply'
 
+/** The script that answers server pages and pictures, beside the API's. */
+export const ENTRY_SCRIPT = '/app/index.php'
+export const API_SCRIPT = '/app/ovra_shopv2_api.php'
+
+/** The address of a route of the entry script with its keys, each value encoded. */
+export function entryAddress(origin: string, route: string, keys: Record<string, string | number> = {}): string {
+  const rest = Object.entries(keys).map(([k, v]) => `&${k}=${encodeURIComponent(String(v))}`).join('')
+  return `${origin}${ENTRY_SCRIPT}?i=2&c=entry&m=ovra_shopv2&do=mobile&r=${route}${rest}`
+}
+
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 export { esc as escapeHtml }
 

@@ -1,5 +1,5 @@
 import { refuse } from './reply'
-import { monthSpanOf, spanOf } from './time'
+import { dayText, monthSpanOf, spanOf } from './time'
 
 // The `date` of the report routes: empty (the route's default), 1 today, 2 this month, a month
 // "YYYY-MM", or a day "YYYY-MM-DD" as a day answer handed it out.
@@ -15,9 +15,8 @@ const pad = (n: number) => String(n).padStart(2, '0')
 
 function dayPeriod(y: number, m0: number, d: number): Period {
   const start = new Date(y, m0, d)
-  const label = `${start.getFullYear()}-${pad(start.getMonth() + 1)}-${pad(start.getDate())}`
   const [from, to] = spanOf(start, new Date(y, m0, d + 1))
-  return { from, to, label }
+  return { from, to, label: dayText(start) }
 }
 
 function monthPeriod(y: number, m0: number): Period {

@@ -103,7 +103,7 @@ export const routes: RouteTable = {
     write: true,
     handle(ctx) {
       ctx.db.prepare('UPDATE accounts SET clientid = ? WHERE id = ?').run(text(ctx.fields.clientid), ctx.account.id)
-      return { status: 1, result: { message: '' } }
+      return done('')
     },
   },
   'util.uploader.upload_app': {

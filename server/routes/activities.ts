@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3'
 import { rightFlag } from '../lib/rights'
 import * as fields from '../lib/fields'
 import { yuan } from '../lib/money'
-import { escapeHtml as esc, page, refuse, Refusal, type RouteContext, type RouteTable } from '../lib/route'
+import { done, escapeHtml as esc, page, refuse, Refusal, type RouteContext, type RouteTable } from '../lib/route'
 import { now, stamp } from '../lib/time'
 
 // Marketing activities: goods items of the web shop, the platform's offered to every store to
@@ -145,7 +145,7 @@ export const routes: RouteTable = {
     handle(ctx) {
       ownGoods(ctx)
       ctx.db.prepare('UPDATE shop_goods SET deleted = 1 WHERE id = ?').run(ctx.owned)
-      return { status: 1, result: { message: '删除成功' } }
+      return done('删除成功')
     },
   },
 
@@ -157,7 +157,7 @@ export const routes: RouteTable = {
       const status = fields.whole(ctx.fields.status, '状态有误')
       if (status !== 0 && status !== 1) refuse('状态有误')
       ctx.db.prepare('UPDATE shop_goods SET status = ? WHERE id = ?').run(status, ctx.owned)
-      return { status: 1, result: { message: status ? '上架成功' : '下架成功' } }
+      return done(status ? '上架成功' : '下架成功')
     },
   },
 

@@ -2,11 +2,11 @@ import type Database from 'better-sqlite3'
 import { codeName, LEDGER_DIRECTIONS, LEDGER_EVENTS, LEDGER_MEANS } from '../../common/stock'
 import * as fields from '../lib/fields'
 import { yuan } from '../lib/money'
-import { escapeHtml, page, refuse, type RouteContext, type RouteTable } from '../lib/route'
+import { percent } from '../lib/percent'
+import { done, escapeHtml, page, refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { ledgerFigures } from '../lib/settlement'
-import { day, monthSpan, now, stamp, todaySpan } from '../lib/time'
+import { day, monthSpan, now, spanOfDay, stamp, todaySpan } from '../lib/time'
 import { ORDER_TYPES } from './home-dashboard'
-import { percent } from './stock'
 
 // The store's books: the settlement ledger from the payments, the income and expense ledger
 // with its own entries, members' top-ups, the statement and the data analysis, and the store
@@ -41,14 +41,6 @@ function payments(db: Database.Database, merchid: number, [from, to]: [number, n
     n: number
     amount: number
   }
-}
-
-/** A date "YYYY-M-D" (leading zeros allowed) as unix seconds of its local midnight, or null. */
-function dayOf(s: string): number | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(s)
-  if (!m) return null
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? Math.floor(d.getTime() / 1000) : null
 }
 
 const CODE = (names: readonly string[], message: string) => (v: unknown) => {
@@ -176,11 +168,11 @@ export const routes: RouteTable = {
       const ji = fields.record(ctx.fields.ji, '记账信息有误')
       const price = fields.fen(ji.price, '金额有误')
       if (price <= 0) refuse('不能小于等于0')
-      const entryDay = dayOf(fields.text(ji.createtime)) ?? refuse('日期有误')
+      const [entryDay] = spanOfDay(fields.text(ji.createtime)) ?? refuse('日期有误')
       ctx.db
         .prepare('INSERT INTO ledger_entries (merchid, accountid, price, eventstatus, event, fangshi, day, note, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
         .run(ctx.store.id, ctx.account.id, price, direction(ji.eventstatus), purpose(ji.event), means(ji.fangshi), entryDay, fields.text(ji.note, fields.LONG_TEXT_MAX), now())
-      return { status: 1, result: { message: '记账成功' } }
+      return done('记账成功')
     },
   },
 

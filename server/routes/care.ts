@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3'
 import * as fields from '../lib/fields'
+import { entryAddress } from '../lib/page'
 import { done, page, refuse, type RouteContext, type RouteTable } from '../lib/route'
-import { stamp } from '../lib/time'
+import { addDays, day, daysBetween, dayText, isDay, spanOfDay, stamp } from '../lib/time'
 
 // Customer care: the reminder items of a vehicle and the store-wide due lists made from them,
 // the churn warning, and the return visits and complaints of an order with their follow-up lists.
@@ -15,28 +16,6 @@ export const CHURN_DAYS = 90
 const ROWS = 100
 /** Most reminder items one vehicle keeps. */
 const MAX_ITEMS = 50
-
-const DAY_MS = 86400000
-
-/** Day text "YYYY-MM-DD" of a local date. */
-function dayOf(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
-function isDay(s: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(s)) return false
-  const d = new Date(`${s}T00:00:00Z`)
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === s
-}
-
-function addDays(day: string, n: number): string {
-  return new Date(Date.parse(`${day}T00:00:00Z`) + n * DAY_MS).toISOString().slice(0, 10)
-}
-
-/** Whole days from day text `a` to day text `b`. */
-function daysBetween(a: string, b: string): number {
-  return Math.round((Date.parse(`${b}T00:00:00Z`) - Date.parse(`${a}T00:00:00Z`)) / DAY_MS)
-}
 
 // ---- Reminder items of a vehicle ----
 
@@ -151,7 +130,7 @@ export function dueList(db: Database.Database, merchid: number, name: string, in
 /** The store's customers whose last visit is older than the churn limit, longest known first. */
 export function churnList(db: Database.Database, merchid: number, today: string) {
   // Local midnight of the day, as the order times are kept.
-  const limit = Math.floor(new Date(`${addDays(today, -CHURN_DAYS)}T00:00:00`).getTime() / 1000)
+  const [limit] = spanOfDay(addDays(today, -CHURN_DAYS)) ?? [0]
   // Each car's last order through the car's own index, not a walk over the store's orders.
   const last = '(SELECT MAX(o.createtime) FROM orders o WHERE o.vehicle_id = v.id AND o.merchid = v.merchid)'
   const { n } = db.prepare(`SELECT COUNT(*) AS n FROM vehicles v WHERE v.merchid = ? AND ${last} < ?`).get(merchid, limit) as { n: number }
@@ -167,7 +146,7 @@ export function churnList(db: Database.Database, merchid: number, today: string)
     list: rows.map(({ since: _since, ...r }) => ({
       ...r,
       lasttime: stamp(r.lasttime),
-      now_time: `已${daysBetween(stamp(r.lasttime).slice(0, 10), today)}天未到店`,
+      now_time: `已${daysBetween(day(r.lasttime), today)}天未到店`,
     })),
     total: n,
   }
@@ -225,7 +204,7 @@ export const routes: RouteTable = {
     handle(ctx) {
       const name = fields.text(ctx.fields.type)
       const inv = fields.wholeOrNull(ctx.fields.Inv) ?? 3
-      return { ...dueList(ctx.db, ctx.store.id, name, inv, dayOf(new Date())), url: `${ctx.origin}/app/index.php?i=2&c=entry&m=ovra_shopv2&do=mobile&r=member.yunyinghelp` }
+      return { ...dueList(ctx.db, ctx.store.id, name, inv, dayText(new Date())), url: entryAddress(ctx.origin, 'member.yunyinghelp') }
     },
   },
   // The board banner's page: what the due lists count.
@@ -238,7 +217,7 @@ export const routes: RouteTable = {
         `<p>即将到期：到期日在${SOON_DAYS}天内，或离到期公里数不足${SOON_KM}公里的提醒项目。</p><p>已过期：到期日已过，或已达到期公里数的提醒项目。</p><p>流失预警：超过${CHURN_DAYS}天未到店的客户。</p>`,
       ),
   },
-  'home.api.liushiyujinglist': { guard: {}, handle: (ctx) => churnList(ctx.db, ctx.store.id, dayOf(new Date())) },
+  'home.api.liushiyujinglist': { guard: {}, handle: (ctx) => churnList(ctx.db, ctx.store.id, dayText(new Date())) },
 
   'home.api.huifang': {
     guard: {},

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import { text, wholeOrNull } from '../lib/fields'
 import { yuan } from '../lib/money'
+import { entryAddress } from '../lib/page'
 import { deniedRights } from '../lib/rights'
 import { escapeHtml, Raw, refuse, type AccountRow, type RouteContext, type RouteTable, type StoreRow } from '../lib/route'
 import { usesLeft } from '../lib/settlement'
@@ -19,12 +20,10 @@ interface EntryRow {
   right_name: string
 }
 
-const ENTRY = '/app/index.php?i=2&c=entry&m=ovra_shopv2&do=mobile&r='
-
 /** The address of the drawn tile for an entry without a picture of its own. */
 function drawnIcon(origin: string, name: string, n: number): string {
   const ch = Array.from(name)[0] ?? ''
-  return `${origin}${ENTRY}util.menuicon&t=${encodeURIComponent(ch)}&k=${n % PALETTE.length}`
+  return entryAddress(origin, 'util.menuicon', { t: ch, k: n % PALETTE.length })
 }
 
 const PALETTE = ['#1677ff', '#13c2c2', '#52c41a', '#fa8c16', '#eb2f96', '#722ed1', '#2f54eb', '#f5222d']
@@ -53,7 +52,7 @@ function placeholderValues(ctx: RouteContext, store: StoreRow, account: AccountR
        FROM package_cards pc WHERE pc.merchid = ? ORDER BY pc.id LIMIT 1`,
     )
     .get(store.id) as { id: number; createtime: number; plate: string; uses: number } | undefined
-  const article = `${ctx.origin}${ENTRY}article&aid=10&type=1`
+  const article = entryAddress(ctx.origin, 'article', { aid: 10, type: 1 })
   return {
     merchid: String(store.id),
     openid: account.openid,

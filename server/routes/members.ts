@@ -5,9 +5,11 @@ import { NO_PLATE, plateProblem } from '../../common/plate'
 import { rightFlag } from '../lib/rights'
 import * as fields from '../lib/fields'
 import { yuan } from '../lib/money'
+import { wholePercent } from '../lib/percent'
+import { containing, LIKE_ESCAPE } from '../lib/search'
 import { done, refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { usesLeft } from '../lib/settlement'
-import { day, monthSpan, now, stamp } from '../lib/time'
+import { day, isDay, monthSpan, now, stamp } from '../lib/time'
 
 // Members of the store and their customer files: the file of one vehicle with its owner,
 // document, vehicle and insurance groups; the archive figures; the member lists by level; a
@@ -39,21 +41,13 @@ const COMPULSORY = 2
 const FIRST_DAY = '2000-02-03'
 const LAST_DAY = '2100-10-28'
 
-function isDay(s: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(s)) return false
-  const d = new Date(`${s}T00:00:00Z`)
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === s && s >= FIRST_DAY && s <= LAST_DAY
-}
+const isFormDay = (s: string) => isDay(s) && s >= FIRST_DAY && s <= LAST_DAY
 
 /** A day text of a form, or the empty text; anything else is refused. */
 function dayField(v: unknown): string {
   const s = fields.text(v, 20)
-  if (s !== '' && !isDay(s)) refuse('日期格式有误')
+  if (s !== '' && !isFormDay(s)) refuse('日期格式有误')
   return s
-}
-
-function escapeLike(s: string): string {
-  return s.replace(/[\\%_]/g, (c) => `\\${c}`)
 }
 
 interface Customer {
@@ -281,9 +275,7 @@ function saveOwner(ctx: RouteContext) {
 
 // ---- Archive figures ----
 
-function share(part: number, whole: number): string {
-  return whole > 0 ? `${Math.round((part * 100) / whole)}%` : '0%'
-}
+const share = (part: number, whole: number) => `${wholePercent(part, whole)}%`
 
 function archiveBoard(ctx: RouteContext) {
   const db = ctx.db
@@ -353,8 +345,8 @@ export function memberList(db: Database.Database, merchid: number, level: number
   const params: unknown[] = [merchid, ...f.params]
   let plate = ''
   if (search) {
-    plate = " AND v.licenseplate LIKE ? ESCAPE '\\'"
-    params.push(`%${escapeLike(search.toUpperCase())}%`)
+    plate = ` AND v.licenseplate LIKE ? ${LIKE_ESCAPE}`
+    params.push(containing(search.toUpperCase()))
   }
   const vehicleJoin =
     f.rows === 'vehicle'
@@ -410,7 +402,7 @@ function memberBoard(ctx: RouteContext) {
       // No top-ups are kept on the stand-in.
       chongzhi: yuan(0),
       xiaofei: yuan(spent),
-      levellist: levels.map((l) => ({ ...l, zhanbi: m.n ? Math.round((l.number * 100) / m.n) : 0 })),
+      levellist: levels.map((l) => ({ ...l, zhanbi: wholePercent(l.number, m.n) })),
     },
   }
 }
@@ -557,7 +549,9 @@ function consumption(ctx: RouteContext) {
     row: { id: o.id, paytime: stamp(o.paytime), type: ORDER_TITLES[o.inv] ?? '消费', price: yuan(o.paid), typelei: 0, shigong_user_name_str: o.shigong ?? '', zhijian_user_name_str: o.zhijian ?? '' },
   }))
   const other = imported.map((r) => {
-    const lines = JSON.parse(r.lines) as { title: string; price: number; quantity: number; totalprice: number }[]
+    const kept = fields.parseJson(r.lines, [])
+    // A stored row that is not a list shows no lines rather than fail the whole history.
+    const lines = (Array.isArray(kept) ? kept : []) as { title: string; price: number; quantity: number; totalprice: number }[]
     return {
       at: r.paytime,
       row: {

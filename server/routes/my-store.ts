@@ -2,6 +2,7 @@ import QRCode from 'qrcode'
 import { SIGN_IN_AGAIN } from '../lib/auth'
 import { mediaList, record, secret, text, TEXT_MAX, wholeOrNull } from '../lib/fields'
 import { newPasswordHash } from '../lib/password'
+import { entryAddress } from '../lib/page'
 import { done, escapeHtml, page, Raw, refuse, type RouteTable } from '../lib/route'
 import { endSessions } from '../lib/session'
 
@@ -76,7 +77,7 @@ export const routes: RouteTable = {
     async handle(ctx) {
       const store = ctx.store
       // The code leads to the store's page on this server.
-      const target = `${ctx.origin}/app/index.php?i=2&c=entry&m=ovra_shopv2&do=mobile&r=merch.index&merchid=${store.id}`
+      const target = entryAddress(ctx.origin, 'merch.index', { merchid: store.id })
       // The app shows the image cut to a circle: the quiet zone is wide enough for the whole
       // square code to sit inside that circle and stay scannable.
       const modules = QRCode.create(target, { errorCorrectionLevel: 'M' }).modules.size

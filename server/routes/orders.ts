@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3'
 import { text, wholeOrNull } from '../lib/fields'
 import { yuan } from '../lib/money'
+import { wholePercent } from '../lib/percent'
+import { containing, LIKE_ESCAPE } from '../lib/search'
 import { escapeHtml, page, type RouteContext, type RouteTable } from '../lib/route'
 import { monthSpan, stamp, todaySpan } from '../lib/time'
 import { stateName } from '../../common/orderStates'
@@ -171,11 +173,11 @@ export const routes: RouteTable = {
       const store = ctx.store
       const con = text(ctx.fields.con)
       if (!con) return { list: [] }
-      const like = `%${con.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+      const like = containing(con)
       const rows = ctx.db
         .prepare(
           `SELECT id, brandlogo AS logo, licenseplate, createtime FROM vehicles
-           WHERE merchid = ? AND licenseplate LIKE ? ESCAPE '\\' ORDER BY createtime DESC, id DESC LIMIT ?`,
+           WHERE merchid = ? AND licenseplate LIKE ? ${LIKE_ESCAPE} ORDER BY createtime DESC, id DESC LIMIT ?`,
         )
         .all(store.id, like, SEARCH_ROWS) as { id: number; logo: string; licenseplate: string; createtime: number }[]
       return { list: rows.map((r) => ({ ...r, createtime: stamp(r.createtime) })) }
@@ -275,7 +277,7 @@ export const routes: RouteTable = {
         data: {
           shigong,
           // Share of the orders that reached construction whose construction can be followed.
-          fugai: `${built ? Math.round((Math.min(shigong, built) * 100) / built) : 0}%`,
+          fugai: `${wholePercent(Math.min(shigong, built), built)}%`,
           chuzhuchakan: n('o.owner_viewed > 0'),
           benyue: n(`${TRANSPARENT} = 1 AND o.createtime >= ?`, month),
           list: recent.map((r) => ({ ...r, createtime: stamp(r.createtime) })),

@@ -4,8 +4,10 @@ import { GRADE_KEY, PURCHASE_TOTAL_DISAGREES, wholeQuantity } from '../../common
 import { ownedId } from '../lib/auth'
 import * as fields from '../lib/fields'
 import { yuan } from '../lib/money'
-import { Refusal, refuse, type RouteContext, type RouteTable } from '../lib/route'
-import { now, stamp } from '../lib/time'
+import { percent } from '../lib/percent'
+import { containing, LIKE_ESCAPE } from '../lib/search'
+import { done, Refusal, refuse, type RouteContext, type RouteTable } from '../lib/route'
+import { dayText, now, spanOfDay, stamp } from '../lib/time'
 
 // The store's stock: the parts picker, requisitions that take parts out and give them back when
 // cancelled (an order's requisition shows on the order and marks its parts issued), purchase
@@ -116,23 +118,6 @@ export function cancelRequisition(db: Database.Database, id: number, merchid: nu
   })()
 }
 
-/** Local-time bounds of the day a "YYYY-MM-DD" text names, or null. */
-function daySpan(s: string): [number, number] | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(s)
-  if (!m) return null
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  if (d.getMonth() !== Number(m[2]) - 1) return null
-  const next = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)
-  return [Math.floor(d.getTime() / 1000), Math.floor(next.getTime() / 1000)]
-}
-
-/** Per cent with two decimals from whole numbers, without floats: 1234 of 5000 → "24.68". */
-export function percent(part: number, whole: number): string {
-  if (!whole) return '0.00'
-  const bp = Math.round((part * 10000) / whole)
-  const a = Math.abs(bp)
-  return `${bp < 0 ? '-' : ''}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`
-}
 
 /** Stock moved in [from, to): booked in, issued out (less what was given back) and its cost, in fen. */
 export function stockSums(db: Database.Database, merchid: number, from: number, to: number) {
@@ -186,9 +171,9 @@ export const routes: RouteTable = {
     guard: {},
     handle(ctx) {
       const con = fields.text(ctx.fields.con)
-      const like = `%${con.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+      const like = containing(con)
       const rows = ctx.db
-        .prepare(`SELECT id, name, price, priced, number FROM stock_parts WHERE merchid = ? AND name LIKE ? ESCAPE '\\' ORDER BY name, id LIMIT ?`)
+        .prepare(`SELECT id, name, price, priced, number FROM stock_parts WHERE merchid = ? AND name LIKE ? ${LIKE_ESCAPE} ORDER BY name, id LIMIT ?`)
         .all(ctx.store.id, like, ROWS) as { id: number; name: string; price: number; priced: number; number: number }[]
       // A part without a sale price says so rather than show a price it does not sell at.
       return { list: rows.map((p) => ({ id: p.id, name: p.name, price: p.priced ? yuan(p.price) : UNPRICED, number: p.number, xznumber: '', status: 0 })) }
@@ -236,7 +221,7 @@ export const routes: RouteTable = {
     guard: { owned: { table: 'requisitions', field: 'id' } },
     handle(ctx) {
       cancelRequisition(ctx.db, ctx.owned, ctx.store.id, ctx.account.id)
-      return { status: 1, result: { message: '取消成功' } }
+      return done('取消成功')
     },
   },
 
@@ -264,9 +249,7 @@ export const routes: RouteTable = {
   'home.quorbeapi.getinstorage': {
     guard: {},
     handle(ctx) {
-      const d = new Date()
-      const today = `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
-      const span = daySpan(fields.text(ctx.fields.date) || today) ?? refuse('日期有误')
+      const span = spanOfDay(fields.text(ctx.fields.date) || dayText(new Date())) ?? refuse('日期有误')
       return stockFigures(ctx.db, ctx.store.id, span[0], span[1])
     },
   },

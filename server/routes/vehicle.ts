@@ -4,7 +4,7 @@ import * as fields from '../lib/fields'
 import { yuan } from '../lib/money'
 import { done, refuse, refused, type RouteContext, type RouteTable } from '../lib/route'
 import { usesLeft } from '../lib/settlement'
-import { day, now, stamp } from '../lib/time'
+import { day, isDay, now, stamp } from '../lib/time'
 import { stateName } from '../../common/orderStates'
 import { advance, workStep } from '../lib/workflow'
 
@@ -105,12 +105,6 @@ function orderDetails(ctx: RouteContext) {
     // date and has no key.
     yunyingarr2: [...short, { type: 0, name: '上次到店', end_time: day(lastVisit) }],
   }
-}
-
-function isDay(s: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(s)) return false
-  const d = new Date(`${s}T00:00:00Z`)
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === s
 }
 
 function setReminderDate(ctx: RouteContext) {

@@ -1,5 +1,6 @@
 import QRCode from 'qrcode'
 import { yuan } from '../lib/money'
+import { entryAddress } from '../lib/page'
 import { escapeHtml, page, refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { writeOff } from '../lib/settlement'
 import { stamp } from '../lib/time'
@@ -12,7 +13,7 @@ export const WRITE_OFF_ROUTE = 'order.hexiao'
 
 /** The address a write-off code holds: this server's page for the order. */
 export function writeOffAddress(origin: string, orderId: number): string {
-  return `${origin}/app/index.php?i=2&c=entry&m=ovra_shopv2&do=mobile&r=${WRITE_OFF_ROUTE}&orderid=${orderId}`
+  return entryAddress(origin, WRITE_OFF_ROUTE, { orderid: orderId })
 }
 
 /** The code to print on an order awaiting write-off, as a picture the page can hold. */

@@ -1,3 +1,4 @@
+import { day } from '../../lib/time'
 import type { SeedContext } from '../index'
 import { ON_ACCOUNT } from '../../../common/payment'
 import { DEMO_STORE, OWNER } from './00-store'
@@ -10,10 +11,6 @@ export const BLANK_PLATE_OWNER = 'cust-veh-0003'
 
 const DAY = 86400
 
-function dayText(sec: number): string {
-  const d = new Date(sec * 1000)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
 
 export function seed({ db }: SeedContext): void {
   const t = Math.floor(Date.now() / 1000)
@@ -58,7 +55,7 @@ export function seed({ db }: SeedContext): void {
   // A regular customer whose car has one order in each state.
   const zhang = Number(customer.run(DEMO_STORE, 'cust-veh-0001', '张伟', '13912340001', t - 400 * DAY).lastInsertRowid)
   db.prepare('INSERT INTO members (merchid, customer_id, credit2, bangdingstatu, createtime) VALUES (?, ?, ?, 0, ?)').run(DEMO_STORE, zhang, 128800, t - 300 * DAY)
-  const car = Number(vehicle.run(DEMO_STORE, zhang, WORKFLOW_CAR, 0, '大众', '帕萨特', 45210, 2, dayText(t + 120 * DAY), dayText(t + 200 * DAY), t - 400 * DAY).lastInsertRowid)
+  const car = Number(vehicle.run(DEMO_STORE, zhang, WORKFLOW_CAR, 0, '大众', '帕萨特', 45210, 2, day(t + 120 * DAY), day(t + 200 * DAY), t - 400 * DAY).lastInsertRowid)
   const states: [number, number, number?][] = [
     [9, 6, 2],
     [8, 0],
@@ -78,8 +75,8 @@ export function seed({ db }: SeedContext): void {
   )
   db.prepare('INSERT INTO package_card_items (card_id, title, total, used) VALUES (?, ?, ?, ?), (?, ?, ?, ?)').run(card, '精洗', 10, 3, card, '打蜡', 2, 0)
   const item = db.prepare('INSERT INTO reminder_items (merchid, vehicle_id, name, end_time, km) VALUES (?, ?, ?, ?, ?)')
-  item.run(DEMO_STORE, car, '保养', dayText(t + 30 * DAY), '50000')
-  item.run(DEMO_STORE, car, '年审', dayText(t + 120 * DAY), '')
+  item.run(DEMO_STORE, car, '保养', day(t + 30 * DAY), '50000')
+  item.run(DEMO_STORE, car, '年审', day(t + 120 * DAY), '')
   item.run(DEMO_STORE, car, '保险续保', '', '')
   item.run(DEMO_STORE, car, '轮胎更换', '', '60000')
 

@@ -1,3 +1,4 @@
+import { day } from '../../lib/time'
 import type { SeedContext } from '../index'
 import { DEMO_STORE } from './00-store'
 
@@ -10,16 +11,15 @@ const DAY = 86400
 export const PLATFORM_STORE = 880
 export const CHURNED_PLATE = '粤A8C088'
 
-const dayText = (sec: number) => new Date(sec * 1000).toISOString().slice(0, 10)
 
 export function seed({ db }: SeedContext): void {
   const t = Math.floor(Date.now() / 1000)
   const item = db.prepare('INSERT INTO reminder_items (merchid, vehicle_id, name, end_time, km) VALUES (?, ?, ?, ?, ?)')
-  item.run(DEMO_STORE, 701, '保养', dayText(t - 5 * DAY), '')
-  item.run(DEMO_STORE, 702, '保养', dayText(t + 10 * DAY), '')
+  item.run(DEMO_STORE, 701, '保养', day(t - 5 * DAY), '')
+  item.run(DEMO_STORE, 702, '保养', day(t + 10 * DAY), '')
   // Past its mileage (the car shows 30000 km) though no date is set.
   item.run(DEMO_STORE, 703, '保养', '', '29000')
-  item.run(DEMO_STORE, 702, '年审', dayText(t - 20 * DAY), '')
+  item.run(DEMO_STORE, 702, '年审', day(t - 20 * DAY), '')
 
   const customer = Number(
     db.prepare('INSERT INTO customers (merchid, openid, name, mobile, createtime) VALUES (?, ?, ?, ?, ?)').run(DEMO_STORE, 'cust-care-0088', '周先生', '13900000088', t - 400 * DAY)
