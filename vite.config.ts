@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 import path from 'node:path'
@@ -41,9 +42,47 @@ function compressedCopies(): Plugin {
   }
 }
 
+// The browser's form of the app's manifest, and a service worker that keeps the built app's own
+// files on the phone: a start needs the network for data alone. Only files of the build are
+// answered from the cache; the API, uploads and server pages (framed pages included) always go
+// to the server. A new build's worker waits until the running app is closed, so one start runs
+// one build whole, and the next start takes the new one.
+const installable = VitePWA({
+  injectRegister: false,
+  registerType: 'prompt',
+  manifestFilename: 'manifest.webmanifest',
+  manifest: {
+    id: './',
+    name: 'Vantorel',
+    short_name: 'Vantorel',
+    description: '汽车服务门店的接车、施工、收款与经营管理',
+    lang: 'zh-CN',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#1677ff',
+    background_color: '#ffffff',
+    icons: [
+      { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['index.html', 'manifest.webmanifest', '*.{png,svg}', 'assets/**/*.{js,css,woff2,svg,png,jpg,webp}'],
+    // Navigations are answered only where they name a file of the build (the entry page);
+    // every other address, a server page in a frame among them, is the server's.
+    navigateFallback: null,
+    cleanupOutdatedCaches: true,
+    // Files named by their content's hash need no revision of their own.
+    dontCacheBustURLsMatching: /^assets\//,
+  },
+})
+
 export default defineConfig({
   // Every component is written with setup: Vue's options API (data, methods, mixins) is left out.
-  plugins: [vue({ features: { optionsAPI: false } }), noRemoteFonts(), compressedCopies()],
+  plugins: [vue({ features: { optionsAPI: false } }), noRemoteFonts(), installable, compressedCopies()],
   resolve: { alias: { '@': src, '@common': common } },
   base: './',
   build: {

@@ -8,7 +8,8 @@ import { logIn, openAddress, screen, startRoad, type Road } from './support'
 let r: Road
 let carid: number
 beforeAll(async () => {
-  r = await startRoad('frame')
+  // A screen's code that cannot be fetched is met where no service worker keeps the app.
+  r = await startRoad('frame', { noWorker: true })
   carid = (r.app.db.prepare('SELECT id FROM vehicles WHERE licenseplate = ?').get(WORKFLOW_CAR) as { id: number }).id
 })
 afterAll(() => r.close())

@@ -13,10 +13,13 @@ export const RESTRICTED = '13800000001'
 
 export interface Road {
   page: Page
+  context: BrowserContext
   origin: string
   app: Awaited<ReturnType<typeof buildApp>>
   /** Saves a screenshot of what the phone shows now, under e2e-artifacts/<road>/. */
   shot(name: string): Promise<void>
+  /** Closes the browser and opens it again on the same profile, as a phone closes and starts the app. */
+  restart(): Promise<void>
   close(): Promise<void>
 }
 
@@ -26,6 +29,10 @@ export interface RoadOptions {
    * a page there is not a secure context, as a LAN address over plain http is not.
    */
   hostName?: string
+  /** The built app to serve; the one build of the run by default. */
+  distDir?: string
+  /** No service worker: every file of the app comes from the network, as over plain http. */
+  noWorker?: boolean
 }
 
 function freePort(): Promise<number> {
@@ -44,41 +51,53 @@ export async function startRoad(road: string, opts: RoadOptions = {}): Promise<R
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `vantorel-${road}-`))
   const port = opts.hostName ? await freePort() : 0
   const publicOrigin = opts.hostName ? `http://${opts.hostName}:${port}` : ''
-  const app = await buildApp({ settings: { dataDir, distDir: inject('distDir'), demoPassword: DEMO_PASSWORD, publicOrigin } })
+  const app = await buildApp({ settings: { dataDir, distDir: opts.distDir ?? inject('distDir'), demoPassword: DEMO_PASSWORD, publicOrigin } })
   const listening = await app.listen({ port, host: '127.0.0.1' })
   const address = publicOrigin || listening
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vantorel-chromium-'))
-  const context: BrowserContext = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      // The made-up name reaches this machine only; the road opens no other address.
-      ...(opts.hostName ? [`--host-resolver-rules=MAP ${opts.hostName} 127.0.0.1`] : []),
-    ],
-  })
-  const page = context.pages()[0] ?? (await context.newPage())
   const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
-  // What the response headers' policy blocks, in the app or a framed server page, fails the road.
-  page.on('console', (m) => {
-    if (m.type() === 'error' && /Content Security Policy|Refused to (load|execute|frame|connect|apply)/i.test(m.text())) errors.push(m.text())
-  })
+  const launch = async () => {
+    const context: BrowserContext = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      headless: true,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      serviceWorkers: opts.noWorker ? 'block' : 'allow',
+      args: [
+        '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+        // The made-up name reaches this machine only; the road opens no other address.
+        ...(opts.hostName ? [`--host-resolver-rules=MAP ${opts.hostName} 127.0.0.1`] : []),
+      ],
+    })
+    const page = context.pages()[0] ?? (await context.newPage())
+    page.on('pageerror', (e) => errors.push(String(e)))
+    // What the response headers' policy blocks, in the app or a framed server page, fails the road.
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /Content Security Policy|Refused to (load|execute|frame|connect|apply)/i.test(m.text())) errors.push(m.text())
+    })
+    return { context, page }
+  }
+  let { context, page } = await launch()
   const dir = path.resolve('e2e-artifacts', road)
   fs.mkdirSync(dir, { recursive: true })
   let n = 0
-  return {
+  const r: Road = {
     page,
+    context,
     origin: address,
     app,
     async shot(name) {
-      await page.waitForTimeout(150)
-      await page.screenshot({ path: path.join(dir, `${String(++n).padStart(2, '0')}-${name}.png`) })
+      await r.page.waitForTimeout(150)
+      await r.page.screenshot({ path: path.join(dir, `${String(++n).padStart(2, '0')}-${name}.png`) })
+    },
+    async restart() {
+      await context.close()
+      ;({ context, page } = await launch())
+      r.page = page
+      r.context = context
     },
     async close() {
       await context.close()
@@ -88,6 +107,7 @@ export async function startRoad(road: string, opts: RoadOptions = {}): Promise<R
       if (errors.length) throw new Error(`page errors: ${errors.join('\n')}`)
     },
   }
+  return r
 }
 
 /** The visible page (the top of the stack). */

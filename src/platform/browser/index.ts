@@ -49,6 +49,18 @@ function pickFile(accept: string, capture: boolean): Promise<LocalFile | null> {
   })
 }
 
+/**
+ * The built app's files kept on the phone by the service worker of the build, where the page may
+ * have one (HTTPS or localhost); over plain http at a LAN address the app comes from the network.
+ */
+function keepAppOnPhone(): void {
+  // The dev server has no worker to register (a build has, whatever NODE_ENV says).
+  if (import.meta.env.MODE === 'development' || !('serviceWorker' in navigator)) return
+  navigator.serviceWorker.register('./sw.js').catch(() => {
+    /* a browser that refuses the worker still runs the app from the network */
+  })
+}
+
 function pushClientId(): string {
   const key = 'vantorel-push-device'
   let id = window.localStorage.getItem(key)
@@ -147,6 +159,7 @@ export function installBrowserPlatform(): void {
   setOverlayHost(OverlayHost, dismiss)
   // The toasts come in once the first screen is up, before a reply is likely to need one.
   afterFirstScreen(() => void loadToasts())
+  afterFirstScreen(keepAppOnPhone)
 }
 
 export { afterFirstScreen }
