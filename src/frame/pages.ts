@@ -16,14 +16,24 @@ export interface PageEntry {
  */
 export const LOGIN_PAGE = 'pages/login/login'
 
-// Pull-to-refresh is off everywhere, so no entry carries it.
-export const pageTable: PageEntry[] = [
-  { path: "pages/index/index", title: "", tab: true, transparent: true, noBounce: true },
+/** The four tabs, in the tab bar's order. */
+export const TABS = [
+  { path: 'pages/index/index', text: '首页' },
+  { path: 'pages/message/message', text: '消息' },
+  { path: 'pages/order/order', text: '订单' },
+  { path: 'pages/my/my', text: '我的' },
+] as const
+
+export const tabPaths: string[] = TABS.map((t) => t.path)
+
+// Pull-to-refresh is off everywhere, so no entry carries it. The tabs are marked from TABS.
+const pageRows: PageEntry[] = [
+  { path: "pages/index/index", title: "", transparent: true, noBounce: true },
   { path: "pages/index/member", title: "会员管理" },
   { path: "pages/index/Customer_operations", title: "客户运营" },
-  { path: "pages/message/message", title: "消息", tab: true },
+  { path: "pages/message/message", title: "消息" },
   { path: "pages/messsage1/messsage1", title: "" },
-  { path: "pages/my/my", title: "我的", tab: true },
+  { path: "pages/my/my", title: "我的" },
   { path: "pages/my/xitongshezhi", title: "系统设置" },
   { path: "pages/my/guanyuwomen", title: "" },
   { path: "pages/my/yujiticheng", title: "预计提成" },
@@ -46,7 +56,7 @@ export const pageTable: PageEntry[] = [
   { path: "pages/order/goods", title: "历史项目表" },
   { path: "pages/order/goodslist", title: "报价项目表" },
   { path: "pages/order/dan", title: "销售单详情" },
-  { path: "pages/order/order", title: "订单", tab: true },
+  { path: "pages/order/order", title: "订单" },
   { path: "pages/order/fenpeijixiao", title: "分配绩效" },
   { path: "pages/order/shigong", title: "透明施工" },
   { path: "pages/order/pingjia", title: "评价" },
@@ -148,6 +158,7 @@ export const pageTable: PageEntry[] = [
   { path: "pages/secondary/Memberdetail", title: "员工业绩" },
   { path: "pages/secondary/tamephb", title: "累计佣金排行榜" },
 ]
+export const pageTable: PageEntry[] = pageRows.map((e) => (tabPaths.includes(e.path) ? { ...e, tab: true } : e))
 
 export const entryPage = pageTable[0].path
 
@@ -156,5 +167,3 @@ export function pageEntry(path: string): PageEntry | undefined {
   return byPath.get(path)
 }
 
-/** The four tabs, in the tab bar's order. */
-export const tabPaths = ['pages/index/index', 'pages/message/message', 'pages/order/order', 'pages/my/my']
