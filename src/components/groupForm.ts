@@ -1,10 +1,11 @@
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import { nav, usePage, type PageContext } from '@/frame/page'
 import { hint, sayReply } from '@/frame/feedback'
 import { call } from '@/net/request'
 import { useBusy } from '@/net/busy'
-import { isOk, isRec, refused, text, type Rec } from '@/lib/reply'
+import { isOk, isRec, refused, type Rec } from '@/lib/reply'
 import { ids, signedIn } from '@/session/session'
+import { textField } from '@/components/textField'
 
 // One shape for the forms that load one group of a record, let it be edited and send it back:
 // the owner, vehicle and insurance forms.
@@ -47,7 +48,7 @@ export function useGroupForm(page: PageContext, opts: GroupFormOptions) {
     else nav.back(1)
   })
   /** A field of the record as text, for an input. */
-  const field = (key: string) => computed({ get: () => text(form.record[key]), set: (v: string) => void (form.record[key] = v) })
+  const field = (key: string) => textField(() => form.record, key)
   return { form, load, save, busy, field }
 }
 

@@ -10,6 +10,7 @@ import { call, latestOnly } from '@/net/request'
 import { upload, uploadedUrl } from '@/net/upload'
 import { platform } from '@/platform'
 import { ids } from '@/session/session'
+import { textField } from '@/components/textField'
 
 // The car part of the forms that take a car at the desk (reception, a new member): the plate with
 // its grids, the no-plate switch, recognition from a photo, and the brand and model that the
@@ -180,14 +181,7 @@ export function useCarEntry(opts: CarEntryOptions) {
   }
 
   /** A text field of the record, for the inputs. */
-  function field(key: string) {
-    return computed({
-      get: () => text(state.datapost[key]),
-      set: (v: string) => {
-        state.datapost[key] = v
-      },
-    })
-  }
+  const field = (key: string) => textField(() => state.datapost, key)
 
   return {
     state,
