@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loadRoutes, writeRoutes } from '../app'
 import { API, ENTRY, testApp, DEMO_PASSWORD } from '../testing/app'
+import { SIGN_IN_AGAIN } from '../lib/auth'
 
 // The double-tap guard of the app is checked against the routes marked `write`; a route that
 // changes data without the mark would escape it.
@@ -42,16 +43,22 @@ describe('route registry', () => {
       .map(([k, v]) => `&${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
       .join('')
     expect(reads.length).toBeGreaterThan(0)
+    // Signed in, as the app is: without a session nearly every route refuses before its handler runs.
+    const cookie = await t.ownerCookie()
     const writing = new Set<string>()
+    const refused = new Set<string>()
     for (const route of reads) {
       for (const method of ['GET', 'POST'] as const) {
         for (const base of [API, ENTRY]) {
           const before = changes()
-          await t.app.inject({ method, url: `${base}${route}${q}` })
+          const res = await t.app.inject({ method, url: `${base}${route}${q}`, headers: { cookie } })
           if (changes() !== before) writing.add(`${method} ${route}`)
+          if (res.body.includes(SIGN_IN_AGAIN)) refused.add(`${method} ${route}`)
         }
       }
     }
     expect([...writing]).toEqual([])
+    // Every handler ran signed in: none was refused for the session.
+    expect([...refused]).toEqual([])
   })
 })
