@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, shallowRef } from 'vue'
 import { nav } from '@/frame/page'
 import { hint, sayReply } from '@/frame/feedback'
 import { buildPageAddress } from '@/lib/pageAddress'
@@ -31,14 +31,25 @@ export function useActivities(kind: () => number | undefined) {
   const may = () => mayEditActivities(state.edit)
   const share = (row: Rec) => platform.share.share(activityCard({ id: text(row.id), title: text(row.title), thumb: text(row.thumb) }, ids('memberid').memberid))
 
+  // The row a sheet's write acts on shows it is busy until the answer has come.
   const { guard } = useBusy()
-  const copy = guard(async (row: Rec) => {
+  const acting = shallowRef<Rec | null>(null)
+  const onRow = (fn: (row: Rec) => Promise<unknown>) =>
+    guard(async (row: Rec) => {
+      acting.value = row
+      try {
+        await fn(row)
+      } finally {
+        acting.value = null
+      }
+    })
+  const copy = onRow(async (row: Rec) => {
     const r = await call('goods.poster.copygiftgoods', { old_goodsid: text(row.id), ...ids('merchid', 'accountid') }, { form: 'account' })
     if (!r) return
     if (text(r.goodsid)) hint('复制成功')
     else sayReply(r)
   })
-  const remove = guard(async (row: Rec) => {
+  const remove = onRow(async (row: Rec) => {
     if (!(await platform.dialogs.modal({ title: '提示', content: '确定删除该活动？' }))) return
     const r = await call('mmanage.goods.delete', { id: text(row.id), auto_login: 1, ...ids('merchid', 'accountid') }, { form: 'entry' })
     if (!r) return
@@ -47,7 +58,7 @@ export function useActivities(kind: () => number | undefined) {
       void load()
     } else sayReply(r)
   })
-  const takeOff = guard(async (row: Rec) => {
+  const takeOff = onRow(async (row: Rec) => {
     const r = await call('mmanage.goods.status', { id: text(row.id), status: 0, auto_login: 1, ...ids('merchid', 'accountid') }, { form: 'entry' })
     if (!r) return
     if (isOk(r)) {
@@ -74,5 +85,8 @@ export function useActivities(kind: () => number | undefined) {
     nav.push(buildPageAddress('pages/secondary/addcoupon', { merchid: ids('merchid').merchid }))
   }
 
-  return { state, items, load, may, share, openSheet, add }
+  /** Whether a write of the sheet is under way on this row. */
+  const busyRow = (row: Rec) => acting.value === row
+
+  return { state, items, load, may, share, openSheet, add, busyRow }
 }

@@ -110,15 +110,25 @@ describe('grouped activity list', () => {
     expect(h.server.sent('mmanage.goods.delete')).toHaveLength(0)
   })
 
-  it('a second 复制 while the first is held sends nothing more', async () => {
+  it.each([
+    ['复制', 'type=all', 0, 'goods.poster.copygiftgoods', { goodsid: 9 }],
+    ['删除', '', 1, 'mmanage.goods.delete', { status: 1 }],
+    ['下架', '', 2, 'mmanage.goods.status', { status: 1 }],
+  ])('%s: the row shows it is busy while held, a second tap sends nothing more', async (_entry, query, entry, route, answer) => {
     const held = hold()
-    const h = await open('type=all', grouped(), { 'goods.poster.copygiftgoods': () => held.promise })
-    h.platform.answers.actionSheet = 0
+    const h = await open(query, grouped(), { [route]: () => held.promise })
+    h.platform.answers.actionSheet = entry
+    h.platform.answers.modal = true
     await h.tap('精洗&打蜡')
-    await h.tap('精洗&打蜡')
-    held.release({ goodsid: 9 })
+    const row = h.root().querySelector<HTMLButtonElement>('[data-test="row"] .body')!
+    expect(row.getAttribute('aria-busy')).toBe('true')
+    expect(row.disabled).toBe(true)
+    row.click()
     await settle()
-    expect(h.server.sent('goods.poster.copygiftgoods')).toHaveLength(1)
+    held.release(answer)
+    await settle()
+    expect(h.server.sent(route)).toHaveLength(1)
+    expect(h.root().querySelector('[data-test="row"] .body')?.hasAttribute('aria-busy')).toBe(false)
   })
 
   it('编辑 and 查看 open their pages with encoded keys', async () => {
