@@ -301,3 +301,98 @@ describe('the person\'s back with a pop-up open closes the pop-up first; the scr
     expect(h.root().querySelectorAll('[data-test="line"]')).toHaveLength(1)
   })
 })
+
+describe('a kept save that leads on after a moment', () => {
+  const part = { id: '1', name: '机油滤芯', price: '45.00', number: '', xznumber: '1' }
+  const cases = [
+    {
+      name: 'the requisition form',
+      url: 'pages/secondary/addlingliao?orderid=70',
+      routes: { 'home.api.poststockall': { status: 1, msg: '领料成功' } },
+      ready: (h: Harness) => void (h.state<{ stockarr: unknown[] }>().stockarr = [part]),
+      button: '确认领料',
+      route: 'home.api.poststockall',
+      delay: 1000,
+    },
+    {
+      name: 'the vehicle form',
+      url: 'pages/order/cheliangxinxi?id=7',
+      routes: { 'member.cheliangxinxi': { cheliangxinxi: { id: 7, brand: '大众', km: 0 } }, 'member.cheliangxinxipost': { status: 1, result: { message: '保存成功' } } },
+      ready: () => {},
+      button: '确认',
+      route: 'member.cheliangxinxipost',
+      delay: 1000,
+    },
+    {
+      name: "the requisition's cancel",
+      url: 'pages/secondary/lingliaoxq?id=5',
+      routes: {
+        'home.api.getstock': { lingliao: { stock: [{ name: '雨刮片', price: '88.00', xznumber: 2 }], eventstatus: 1, eventstatusname: '已领料' } },
+        'home.api.qxstock': { status: 1, result: { message: '取消成功' } },
+      },
+      ready: (h: Harness) => void (h.platform.answers.modal = true),
+      button: '取消领料',
+      route: 'home.api.qxstock',
+      delay: 1000,
+    },
+  ]
+  afterEach(() => vi.useRealTimers())
+
+  async function saved(c: (typeof cases)[number]) {
+    const h = await mountPage(c.url, { routes: c.routes, below: ['pages/index/index'] })
+    c.ready(h)
+    await settle()
+    const button = h.findByText(c.button)[0].closest('button')!
+    vi.useFakeTimers()
+    button.click()
+    await settle()
+    expect(h.server.sent(c.route)).toHaveLength(1)
+    return { h, button }
+  }
+
+  it.each(cases)('$name: taps after the answer, before it goes back, send nothing again', async (c) => {
+    const { h, button } = await saved(c)
+    // Tapped again at 10 ms, half-way and 10 ms before the form goes back.
+    for (const wait of [10, c.delay / 2 - 10, c.delay / 2 - 10]) {
+      await vi.advanceTimersByTimeAsync(wait)
+      button.click()
+      await settle()
+    }
+    expect(h.server.sent(c.route)).toHaveLength(1)
+    expect(h.platform.toasts).toHaveLength(1)
+    expect(button.classList.contains('van-button--loading')).toBe(true)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(h.lastNav).toEqual({ kind: 'back', url: '1' })
+    expect(h.top?.path).toBe('pages/index/index')
+  })
+
+  it('the delayed back is dropped when the person covered the form first, and the form is kept with its save', async () => {
+    const { h } = await saved(cases[0])
+    await h.push('pages/secondary/zanwu')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(h.top?.path).toBe('pages/secondary/zanwu')
+    await h.back()
+    expect(h.top?.path).toBe('pages/secondary/addlingliao')
+    expect(h.text()).toContain('机油滤芯')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(h.top?.path).toBe('pages/secondary/addlingliao')
+  })
+})
+
+describe('an upload whose screen was left', () => {
+  it("files nothing into the customer file the person left, and says nothing over the screen they went to", async () => {
+    const slow = hold()
+    const h = await mountPage('pages/order/customer?openid=o1&carid=7', {
+      routes: { 'home.api.getuserVehicleinformation': { list: { id: 7, openid: 'o1' }, edit: 0 }, 'util.uploader.upload_app': slow.answer, 'home.api.addtp': { status: 1 } },
+      below: ['pages/order/vehicle?carid=7'],
+    })
+    await h.click('[data-test="document-1"]')
+    expect(h.platform.loading).toBe('上传中...')
+    await h.back()
+    slow.release({ url: '/uploads/a.jpg' })
+    await settle()
+    expect(h.server.sent('home.api.addtp')).toHaveLength(0)
+    expect(h.platform.toasts).toEqual([])
+    expect(h.platform.loading).toBeNull()
+  })
+})

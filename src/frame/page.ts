@@ -1,6 +1,7 @@
 import { inject, onBeforeUnmount, onMounted, watch, type InjectionKey } from 'vue'
 import { frame, markOpened, nav, stillInFront, topPage, type PageInstance } from './nav'
 import type { Query } from '@/lib/pageAddress'
+import { holdActions } from '@/net/request'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
@@ -19,7 +20,10 @@ export interface PageOptions<S extends object> {
 export interface PageContext {
   query: Query
   setTitle(title: string): void
-  /** Timers end when the screen unloads or is covered, so a delayed step never fires after the person left. */
+  /**
+   * Timers end when the screen unloads or is covered, so a delayed step never fires after the
+   * person left. Set inside a guarded action, the step holds that action until it has run.
+   */
   timeout(fn: () => void, ms: number): void
   interval(fn: () => void, ms: number): () => void
   /** True while this screen is on top. */
@@ -38,11 +42,22 @@ export function usePage<S extends object>(opts: PageOptions<S> = {}): PageContex
     },
     timeout(fn, ms) {
       const still = stillInFront()
+      // Set by an action (a kept save going back), it holds that action until it has run or
+      // been dropped, so a tap in the meantime sends nothing again.
+      let ended!: () => void
+      holdActions(new Promise<void>((r) => (ended = r)))
       const id = setTimeout(() => {
         inst.cleanups.delete(stop)
-        if (still()) fn()
+        try {
+          if (still()) fn()
+        } finally {
+          ended()
+        }
       }, ms)
-      const stop = () => clearTimeout(id)
+      const stop = () => {
+        clearTimeout(id)
+        ended()
+      }
       inst.cleanups.add(stop)
     },
     interval(fn, ms) {

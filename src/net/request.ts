@@ -69,7 +69,9 @@ export function watchReply(body: string): void {
 const KEY_FIELD = 'reqkey'
 const MAX_KEPT = 50
 const keys = new Map<string, string>()
-let actionsUnderWay = 0
+
+// Guarded actions running now, each with the steps that still have to run before it ends.
+const underWay = new Set<Promise<unknown>[]>()
 
 function keyFor(content: string): string {
   let k = keys.get(content)
@@ -89,7 +91,7 @@ export function delivered(status: number): boolean {
 export async function callText(route: string, fields: Fields = {}, opts: CallOptions = {}): Promise<string | null> {
   const still = gate()
   let content: string | null = null
-  if (actionsUnderWay > 0) {
+  if (underWay.size > 0) {
     content = JSON.stringify([opts.form ?? 'api', route, opts.keys ?? {}, Object.entries(fields).filter(([, v]) => v !== undefined).map(([k, v]) => [k, fieldValue(v)])])
     fields = { ...fields, [KEY_FIELD]: keyFor(content) }
   }
@@ -153,7 +155,18 @@ export function latestOnly() {
 }
 
 /**
- * Guards a write against a double tap: while one run is under way, further taps are ignored.
+ * A step that leads the screen on after an action (a delayed back, a push once the toast has
+ * been read): every guarded action under way stays held, its taps ignored and its button busy,
+ * until `done` settles. A kept save is then sent once however often it is tapped before the
+ * screen has gone on.
+ */
+export function holdActions(done: Promise<unknown>): void {
+  for (const holds of underWay) holds.push(done)
+}
+
+/**
+ * Guards a write against a double tap: while one run is under way, and until the steps it set
+ * to lead the screen on have run (`holdActions`), further taps are ignored.
  * Requests sent while it runs carry the retry key.
  * `busy` is reactive-friendly through the callback so the button can show it.
  */
@@ -162,13 +175,15 @@ export function once<A extends unknown[]>(fn: (...args: A) => Promise<unknown>, 
   return async (...args: A): Promise<void> => {
     if (running) return
     running = true
-    actionsUnderWay++
+    const holds: Promise<unknown>[] = []
+    underWay.add(holds)
     onBusy?.(true)
     try {
       await fn(...args)
     } finally {
+      underWay.delete(holds)
+      await Promise.allSettled(holds)
       running = false
-      actionsUnderWay--
       onBusy?.(false)
     }
   }

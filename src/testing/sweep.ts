@@ -8,11 +8,14 @@ import { frame, nav, topPage, type PageInstance } from '@/frame/nav'
 import { pageEntry } from '@/frame/pages'
 import { buildPageAddress } from '@/lib/pageAddress'
 import { builtScreens } from '@/frame/screenTable'
+import { refused } from '@/lib/reply'
+import { sessionEnded } from '@/session/session'
 import { FAIL, http500, notJson, type Answer, type SentRequest } from './fakeServer'
 import { mountPage, settle, type Harness } from './harness'
 
 // The stand-in is loaded untyped: its Node types stay out of the app's type-check.
 interface StandIn {
+  ownerCookie(): Promise<string>
   app: { inject(o: { method: string; url: string; payload?: string; headers?: Record<string, string> }): Promise<{ statusCode: number; body: string }> }
   db: { prepare(sql: string): { get(...a: unknown[]): unknown } }
   close(): Promise<void>
@@ -23,6 +26,7 @@ const SERVER_APP = '../../server/app'
 const SEED = 20261226
 const KIND_RUNS = 4
 const MAX_TAPS = 80
+const MAX_REMOUNTS = 8
 const REVEALED = 12
 const SHOWN_FAULT = /undefined|NaN|\bnull\b|\[object Object\]/
 
@@ -36,6 +40,12 @@ let standIn: StandIn
 let writes = new Set<string>()
 let keys: Record<string, string | number> = {}
 let demoPassword = ''
+// The demo owner's session: the fake phone holds the owner's record, and the stand-in answers
+// as it would answer that phone.
+let cookie = ''
+// What the stand-in answered, question by question: a sweep that meets mostly refusals explores
+// nothing but the refusal path, so the last test of each part holds these to account.
+const asked = { questions: 0, refusals: 0, signInAgain: 0 }
 
 
 // ---- what the stand-in would answer ----------------------------------------------------------
@@ -61,14 +71,20 @@ async function ask(req: SentRequest, u: URL, body: [string, string][]): Promise<
   const res = await standIn.app.inject({
     method: req.method,
     url: u.pathname + u.search,
-    ...(req.method === 'POST' && body.length ? { payload: new URLSearchParams(body).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } } : {}),
+    headers: { cookie, ...(req.method === 'POST' && body.length ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
+    ...(req.method === 'POST' && body.length ? { payload: new URLSearchParams(body).toString() } : {}),
   })
   if (res.statusCode === 404) return GENERIC
+  asked.questions++
+  let reply: unknown
   try {
-    return JSON.parse(res.body)
+    reply = JSON.parse(res.body)
   } catch {
     return { $body: res.body }
   }
+  if (refused(reply)) asked.refusals++
+  if (sessionEnded(reply)) asked.signInAgain++
+  return reply
 }
 
 /** Turns fields into the wrong kind where `pick` says so: numbers as text, text as numbers, lists as "", records as null. */
@@ -232,6 +248,8 @@ async function explore(path: string, how: Explore): Promise<string[]> {
       await h.push(pageUrl(path, !how.keyless))
     }
     const inst = topPage()!
+    // Went elsewhere on opening (the login, a replacement): nothing of it would be tapped.
+    if (inst.path !== path) report('open', `not in front after opening: ${inst.path} is`)
     check(h, inst, 'open')
     await h.reshow()
     check(h, inst, 'show again')
@@ -270,7 +288,10 @@ async function explore(path: string, how: Explore): Promise<string[]> {
       check(h, inst, label)
       if (!(await returnTo(inst))) {
         // The screen replaced itself or went back: open it afresh for the controls not yet tapped.
-        if (++remounts > 8) break
+        if (++remounts > MAX_REMOUNTS) {
+          report(label, `stopped exploring: the screen left ${remounts} times`, ` (${i + 1} of at least ${first.length} controls tapped)`)
+          break
+        }
         unstub()
         ;({ h, inst } = await open())
         stub()
@@ -321,6 +342,7 @@ export function sweep(part: number, parts: number) {
   beforeAll(async () => {
     const mod = (await import(/* @vite-ignore */ STAND_IN)) as { testApp(): Promise<StandIn>; DEMO_PASSWORD: string }
     standIn = await mod.testApp()
+    cookie = await standIn.ownerCookie()
     demoPassword = mod.DEMO_PASSWORD
     const server = (await import(/* @vite-ignore */ SERVER_APP)) as { writeRoutes(): Promise<string[]> }
     writes = new Set(await server.writeRoutes())
@@ -361,7 +383,7 @@ export function sweep(part: number, parts: number) {
   })
 
   describe.each(screens)('%s under double taps', (path) => {
-    it('sends each write once while its answer is held, and shows it is busy', async () => {
+    it('sends each write once while its answer is held and until the screen goes on, and shows it is busy', async () => {
       const held: (() => void)[] = []
       let holding = false
       const problems: string[] = []
@@ -380,26 +402,45 @@ export function sweep(part: number, parts: number) {
           fill: true,
           async aroundTap(h, el, tap) {
             const before = h.server.requests.length
+            const inst = topPage()!
+            const steps = inst.cleanups.size
+            const label = (el.textContent ?? '').trim()
+            // Under a loading mask no finger reaches the control again.
+            const reachable = () => el.isConnected && h.platform.loading === null
             holding = true
             await tap()
             const sent = h.server.requests.slice(before).filter((r) => writes.has(r.route))
-            if (sent.length) {
-              const route = sent[0].route
-              if (!busyShown(h, el)) problems.push(`${route}: "${(el.textContent ?? '').trim()}" shows no busy state while the answer is held`)
-              // Under a loading mask no finger reaches the control again.
-              if (el.isConnected && h.platform.loading === null) await tap()
-              const count = h.server.requests.slice(before).filter((r) => r.route === route).length
-              if (count !== 1) problems.push(`${route}: ${count} requests from a double tap on "${(el.textContent ?? '').trim()}"`)
+            const route = sent[0]?.route
+            const count = () => h.server.requests.slice(before).filter((r) => r.route === route).length
+            if (route) {
+              if (!busyShown(h, el)) problems.push(`${route}: "${label}" shows no busy state while the answer is held`)
+              for (let i = 0; i < 2 && reachable(); i++) await tap()
+              if (count() !== 1) problems.push(`${route}: ${count()} requests from three taps on "${label}" while its answer is held`)
             }
             holding = false
             while (held.length) {
               held.shift()!()
               await settle()
             }
+            // The answer came and the screen set a step to go on (a delayed back): until it has
+            // run, the person is still on the screen, and a tap is the same action again.
+            if (route && inst.cleanups.size > steps && reachable()) {
+              const n = count()
+              await tap()
+              if (count() !== n) problems.push(`${route}: sent again by a tap on "${label}" after its answer, before the screen went on`)
+            }
           },
         })),
       )
       expect(problems.join('\n')).toBe('')
     }, 60_000)
+  })
+
+  describe('the stand-in behind the sweep', () => {
+    it('answered a signed-in phone: no question refused for its session, and most not refused at all', () => {
+      expect(asked.questions).toBeGreaterThan(0)
+      expect(asked.signInAgain).toBe(0)
+      expect(asked.refusals / asked.questions).toBeLessThan(0.5)
+    })
   })
 }
