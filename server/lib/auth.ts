@@ -2,9 +2,7 @@ import { wholeOrNull } from './fields'
 import { requireRight } from './rights'
 import type { AccountRow, Guard, RouteContext, StoreRow } from './context'
 import { refuse } from './reply'
-
-/** The refusal of a request without a live session, or naming another store or account than its own. */
-export const SIGN_IN_AGAIN = '请重新登录'
+import { SIGN_IN_AGAIN } from '../../common/session'
 
 /** What dispatch hands the guard: the request, and the account its session cookie names. */
 export type RequestContext = Omit<RouteContext, 'store' | 'account' | 'owned'> & { signedIn?: AccountRow }

@@ -1,5 +1,5 @@
 import QRCode from 'qrcode'
-import { SIGN_IN_AGAIN } from '../lib/auth'
+import { SIGN_IN_AGAIN } from '../../common/session'
 import { mediaList, record, secret, text, TEXT_MAX, wholeOrNull } from '../lib/fields'
 import { newPasswordHash } from '../lib/password'
 import { entryAddress } from '../lib/page'

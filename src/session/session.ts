@@ -3,6 +3,7 @@ import { nav, topPage, type PageInstance } from '@/frame/nav'
 import { LOGIN_PAGE } from '@/frame/pages'
 import { call, parseRecord, setReplyWatch } from '@/net/request'
 import { isRec, rec, same, text, type Rec } from '@/lib/reply'
+import { SIGN_IN_AGAIN } from '@common/session'
 
 /** The signed-in account as the login answered it, without the password. */
 export interface SessionRecord extends Rec {
@@ -85,8 +86,6 @@ export function signedIn(): SessionRecord | null {
   if (!s) toLogin()
   return s
 }
-
-export const SIGN_IN_AGAIN = '请重新登录'
 
 /** The server's refusal of a request whose session it does not know (ended, expired or never made). */
 export function sessionEnded(reply: unknown): boolean {
