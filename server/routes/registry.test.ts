@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loadRoutes, writeRoutes } from '../app'
 import { API, ENTRY, testApp, DEMO_PASSWORD } from '../testing/app'
-import { SIGN_IN_AGAIN } from '../lib/auth'
+import { SIGN_IN_AGAIN } from '../../common/session'
 
 // The double-tap guard of the app is checked against the routes marked `write`; a route that
 // changes data without the mark would escape it.
