@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { FAIL } from '@/testing/fakeServer'
 import { mountPage } from '@/testing/harness'
 import { rowTexts } from '@/testing/rowTexts'
+import baoyang from '@/static/image/secondary/baoyangimg.svg'
+import visit from '@/static/image/secondary/visitimg2.svg'
 
 const car = { id: 31, logo: 'http://h/car.png', licenseplate: '粤A11111', ownername: '张伟' }
 const rows = [
@@ -42,6 +44,12 @@ describe('due board', () => {
     const h = await open('pages/secondary/maintenance?type=%E4%BF%9D%E5%85%BB%26%E6%B4%97', { list: [], total: {} })
     await h.click('.counter', i)
     expect(h.lastNav).toEqual({ kind: 'push', url: `pages/secondary/detailsAll?type=%E4%BF%9D%E5%85%BB%26%E6%B4%97&Inv=${inv}` })
+  })
+
+  it.each(['pages/secondary/maintenance?type=保养', 'pages/secondary/liushiyujing?type=流失预警'])('%s shows the servicing and the return-visit pictures', async (path) => {
+    const h = await open(path, { list: [], total: {} })
+    const srcs = Array.from(h.root().querySelectorAll('.banner img'), (i) => i.getAttribute('src'))
+    expect(srcs).toEqual([baoyang, visit])
   })
 
   it('the banner opens the server’s page in the web view', async () => {

@@ -49,4 +49,13 @@ describe('entry form', () => {
     expect(h.platform.toasts).toEqual([{ text, icon: 'none', duration: 1000 }])
     expect(h.server.sent('home.api.jiyibi')).toHaveLength(0)
   })
+
+  it('draws an icon on each purpose tile, and marks the chosen one', async () => {
+    const h = await mountPage('pages/secondary/remember')
+    const tiles = Array.from(h.root().querySelectorAll<HTMLButtonElement>('.purpose'))
+    expect(tiles.map((t) => t.textContent)).toEqual(['办公用品', '房屋佣金', '其他'])
+    expect(new Set(tiles.map((t) => t.querySelector('img')?.getAttribute('src'))).size).toBe(3)
+    await h.tap('房屋佣金')
+    expect(tiles.map((t) => t.getAttribute('aria-pressed'))).toEqual(['false', 'true', 'false'])
+  })
 })

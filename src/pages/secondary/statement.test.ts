@@ -37,4 +37,14 @@ describe('sample stock screens', () => {
     await h.tap('确认')
     expect(h.platform.toasts).toEqual([{ text: '该功能暂未开放', icon: 'none', duration: 1000 }])
   })
+
+  it('draws a picture beside the business and the finance figures', async () => {
+    const h = await mountPage('pages/secondary/statement', { routes: { 'home.api.indexbaobiaofenxi': { data: { businesssales: '1' } } } })
+    const beside = (heading: string) => h.findByText(heading)[0].closest('section')!.querySelector('img')?.getAttribute('src')
+    const [business, finance] = [beside('营业报表'), beside('财务报表')]
+    expect(business).toBeTruthy()
+    expect(finance).toBeTruthy()
+    expect(business).not.toBe(finance)
+    expect(h.findByText('其他报表')[0].closest('section')!.querySelector('img')).toBeNull()
+  })
 })
