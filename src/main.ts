@@ -1,12 +1,15 @@
 import { createApp } from 'vue'
 import App from '@/frame/App.vue'
 import { installBrowserPlatform, afterFirstScreen } from '@/platform/browser'
-import { bindHistory, nav, startFrame } from '@/frame/nav'
+import { bindHistory, connectFrame, nav, startFrame } from '@/frame/nav'
 import { entryPage } from '@/frame/pages'
 import { launch } from '@/frame/launch'
 import { screenTable } from '@/frame/screens'
+import { watchSessionEnd } from '@/session/session'
 
 installBrowserPlatform()
+connectFrame()
+watchSessionEnd()
 launch()
 startFrame(entryPage)
 bindHistory(window.history, window)

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { setReplyGate } from '@/net/request'
+import { setFrameHooks } from '@/net/request'
 import { endFeedbackOf, overlayHost, setFeedbackOwner } from '@/platform'
 import { pageEntry, tabPaths } from './pages'
 import { parsePageAddress, type Query } from '@/lib/pageAddress'
@@ -108,8 +108,15 @@ export function stillInFront(): () => boolean {
     return visits === at && topPage() === p
   }
 }
-setReplyGate(stillInFront)
-setFeedbackOwner(() => topPage())
+
+/**
+ * Ties the request layer and the phone's feedback to the page stack: replies and toasts belong
+ * to the screen in front. The start and the test harness call it once, before any screen opens.
+ */
+export function connectFrame(): void {
+  setFrameHooks({ stillInFront, front: topPage })
+  setFeedbackOwner(() => topPage())
+}
 
 function showTop() {
   noteTop()

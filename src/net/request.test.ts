@@ -3,7 +3,8 @@ import { setPlatform } from '@/platform'
 import { fetchHttpClient } from '@/platform/browser/http'
 import { FakeServer, FAIL, http500 } from '@/testing/fakeServer'
 import { FakePlatform } from '@/testing/fakes'
-import { call, callAddress, callText, once, TIMEOUT_MS } from './request'
+import { connectFrame } from '@/frame/nav'
+import { call, callAddress, callText, once, setFrameHooks, TIMEOUT_MS } from './request'
 
 const json = (status: number, body: unknown) => () => Promise.resolve(new Response(JSON.stringify(body), { status }))
 const html = (status: number) => () => Promise.resolve(new Response('<html><body>Server Error</body></html>', { status, headers: { 'content-type': 'text/html' } }))
@@ -92,5 +93,25 @@ describe('the retry key of a write', () => {
   it('is not sent outside a person\'s action (loads)', async () => {
     await call('home.api.save', { id: 1 })
     expect(keys()).toEqual([undefined])
+  })
+
+  it("goes only with what the action's own screen sends, not with another screen's load meanwhile", async () => {
+    let front = 'form'
+    setFrameHooks({ stillInFront: () => () => true, front: () => front })
+    try {
+      await once(async () => {
+        await call('home.api.save', { id: 1 })
+        front = 'list'
+        await call('home.api.list')
+        front = 'form'
+        await call('home.api.save', { id: 2 })
+      })()
+    } finally {
+      connectFrame()
+    }
+    const [a, b] = keys()
+    expect(a).toMatch(/^[0-9a-f]{24}$/)
+    expect(b).toMatch(/^[0-9a-f]{24}$/)
+    expect(server.sent('home.api.list').map((r) => r.reqkey)).toEqual([undefined])
   })
 })

@@ -1,4 +1,4 @@
-import { platform } from '@/platform'
+import { platform, type HttpRequest } from '@/platform'
 import { appendKeys, routeAddress, type AddressForm, type Keys } from './address'
 import { isRec, type Rec } from '@/lib/reply'
 import { randomHex } from '@/lib/random'
@@ -21,37 +21,46 @@ export function fieldValue(v: unknown): string {
   return String(v)
 }
 
-function build(route: string, fields: Fields, opts: CallOptions) {
+/** The fields as they are written into a request: each as text, an undefined one left out. */
+function fieldPairs(fields: Fields): [string, string][] {
+  return Object.entries(fields)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => [k, fieldValue(v)])
+}
+
+function build(route: string, fields: Fields, opts: CallOptions): Omit<HttpRequest, 'timeoutMs'> {
   const method = opts.method ?? 'GET'
   let url = routeAddress(opts.form ?? 'api', route, opts.keys)
   let body: URLSearchParams | undefined
-  const pairs = Object.entries(fields).filter(([, v]) => v !== undefined)
-  if (method === 'GET') {
-    url = appendKeys(url, Object.fromEntries(pairs.map(([k, v]) => [k, fieldValue(v)])))
-  } else if (pairs.length) {
-    body = new URLSearchParams(pairs.map(([k, v]) => [k, fieldValue(v)]))
-  }
+  const pairs = fieldPairs(fields)
+  if (method === 'GET') url = appendKeys(url, Object.fromEntries(pairs))
+  else if (pairs.length) body = new URLSearchParams(pairs)
   return { url, method, body }
 }
 
 /**
- * Whose reply is it: the frame tells, when a request is sent, how to know later whether the
- * screen that sent it is still the one in front. A reply that comes after that screen was left
- * (closed, replaced or covered) is dropped like a lost one, so it fills nothing and moves nobody.
+ * What the frame tells the request layer (the start and the test harness connect it). Whose
+ * reply is it: when a request is sent, how to know later whether the screen that sent it is
+ * still the one in front; a reply that comes after that screen was left (closed, replaced or
+ * covered) is dropped like a lost one, so it fills nothing and moves nobody. And which screen is
+ * in front, so a guarded action's retry key goes only with what its own screen sends.
  */
-export type ReplyGate = () => () => boolean
-let gate: ReplyGate = () => () => true
-export function setReplyGate(g: ReplyGate): void {
-  gate = g
+export interface FrameHooks {
+  stillInFront(): () => boolean
+  front(): unknown
+}
+let frameHooks: FrameHooks = { stillInFront: () => () => true, front: () => null }
+export function setFrameHooks(h: FrameHooks): void {
+  frameHooks = h
 }
 /** For the upload routine: call `still()` when its answer comes. */
 export function replyGate(): () => boolean {
-  return gate()
+  return frameHooks.stillInFront()
 }
 
 /**
- * Who else reads a reply: the session verbs look at every delivered body, before the screen
- * does, for the server's word that the session has ended.
+ * Who else reads a reply: the session verbs (connected at the start) look at every delivered
+ * body, before the screen does, for the server's word that the session has ended.
  */
 export type ReplyWatch = (body: string) => void
 let watch: ReplyWatch = () => {}
@@ -70,8 +79,20 @@ const KEY_FIELD = 'reqkey'
 const MAX_KEPT = 50
 const keys = new Map<string, string>()
 
-// Guarded actions running now, each with the steps that still have to run before it ends.
-const underWay = new Set<Promise<unknown>[]>()
+// Guarded actions running now: the screen each was tapped on, and the steps that still have to
+// run before it ends.
+interface Action {
+  screen: unknown
+  holds: Promise<unknown>[]
+}
+const underWay = new Set<Action>()
+
+/** Whether a request sent now goes out for a guarded action: one of its screen's is under way. */
+function forAnAction(): boolean {
+  const front = frameHooks.front()
+  for (const a of underWay) if (a.screen === front) return true
+  return false
+}
 
 function keyFor(content: string): string {
   let k = keys.get(content)
@@ -83,26 +104,32 @@ function keyFor(content: string): string {
 }
 
 /** A status outside 2xx is a failed request, like no answer at all. */
-export function delivered(status: number): boolean {
+function delivered(status: number): boolean {
   return status >= 200 && status < 300
+}
+
+/**
+ * Sends one request with the time-out: the body, or null when the transfer failed (no
+ * connection, time-out) or the status was outside 2xx. Every request of the app goes out here.
+ */
+export async function send(req: Omit<HttpRequest, 'timeoutMs'>): Promise<string | null> {
+  try {
+    const res = await platform.http.send({ ...req, timeoutMs: TIMEOUT_MS })
+    return delivered(res.status) ? res.text : null
+  } catch {
+    return null
+  }
 }
 
 /** The raw body text, or null when the transfer failed, the server failed, or the screen was left. */
 export async function callText(route: string, fields: Fields = {}, opts: CallOptions = {}): Promise<string | null> {
-  const still = gate()
+  const still = frameHooks.stillInFront()
   let content: string | null = null
-  if (underWay.size > 0) {
-    content = JSON.stringify([opts.form ?? 'api', route, opts.keys ?? {}, Object.entries(fields).filter(([, v]) => v !== undefined).map(([k, v]) => [k, fieldValue(v)])])
+  if (forAnAction()) {
+    content = JSON.stringify([opts.form ?? 'api', route, opts.keys ?? {}, fieldPairs(fields)])
     fields = { ...fields, [KEY_FIELD]: keyFor(content) }
   }
-  const req = build(route, fields, opts)
-  let text: string | null = null
-  try {
-    const res = await platform.http.send({ ...req, timeoutMs: TIMEOUT_MS })
-    if (delivered(res.status)) text = res.text
-  } catch {
-    text = null
-  }
+  const text = await send(build(route, fields, opts))
   if (text === null || !still()) return null
   if (content !== null) keys.delete(content)
   watch(text)
@@ -122,14 +149,9 @@ export async function call(route: string, fields: Fields = {}, opts: CallOptions
 
 /** A GET to a service's own address (not one of the server's scripts), read like any reply. */
 export async function callAddress(address: string, fields: Fields = {}): Promise<Rec | null> {
-  const still = gate()
-  const url = appendKeys(address, Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined).map(([k, v]) => [k, fieldValue(v)])))
-  try {
-    const res = await platform.http.send({ url, method: 'GET', timeoutMs: TIMEOUT_MS })
-    return delivered(res.status) && still() ? parseRecord(res.text) : null
-  } catch {
-    return null
-  }
+  const still = frameHooks.stillInFront()
+  const body = await send({ url: appendKeys(address, Object.fromEntries(fieldPairs(fields))), method: 'GET' })
+  return body !== null && still() ? parseRecord(body) : null
 }
 
 export function parseRecord(body: string): Rec {
@@ -161,13 +183,13 @@ export function latestOnly() {
  * screen has gone on.
  */
 export function holdActions(done: Promise<unknown>): void {
-  for (const holds of underWay) holds.push(done)
+  for (const a of underWay) a.holds.push(done)
 }
 
 /**
  * Guards a write against a double tap: while one run is under way, and until the steps it set
  * to lead the screen on have run (`holdActions`), further taps are ignored.
- * Requests sent while it runs carry the retry key.
+ * Requests its own screen sends while it runs carry the retry key; a reload of another screen does not.
  * `busy` is reactive-friendly through the callback so the button can show it.
  */
 export function once<A extends unknown[]>(fn: (...args: A) => Promise<unknown>, onBusy?: (busy: boolean) => void) {
@@ -175,14 +197,14 @@ export function once<A extends unknown[]>(fn: (...args: A) => Promise<unknown>, 
   return async (...args: A): Promise<void> => {
     if (running) return
     running = true
-    const holds: Promise<unknown>[] = []
-    underWay.add(holds)
+    const action: Action = { screen: frameHooks.front(), holds: [] }
+    underWay.add(action)
     onBusy?.(true)
     try {
       await fn(...args)
     } finally {
-      underWay.delete(holds)
-      await Promise.allSettled(holds)
+      underWay.delete(action)
+      await Promise.allSettled(action.holds)
       running = false
       onBusy?.(false)
     }

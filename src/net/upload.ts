@@ -1,6 +1,6 @@
 import { loadingShown, platform } from '@/platform'
 import { routeAddress } from './address'
-import { delivered, parseRecord, replyGate, TIMEOUT_MS, watchReply } from './request'
+import { parseRecord, replyGate, send, watchReply } from './request'
 import { isRec, replyText, text, type Rec } from '@/lib/reply'
 
 /** Reply of the upload route; callers read only `url`. */
@@ -24,17 +24,15 @@ export async function upload(path: string, done?: (reply: UploadReply) => void):
   // An upload whose screen was left has lost its mask with it: the next one shows its own.
   if (running++ === 0 || !loadingShown()) platform.feedback.showLoading('上传中...', true)
   const still = replyGate()
-  let body: string | null = null
+  // A file gone from the phone is a failed upload, like a failed transfer or a status outside 2xx.
+  let blob: Blob | null = null
   try {
-    const blob = await platform.media.read(path)
-    if (!blob) throw new Error('file gone')
-    form.append('file', blob, path.split('/').pop() || 'file')
-    const res = await platform.http.send({ url: routeAddress('entry', 'util.uploader.upload_app'), method: 'POST', body: form, timeoutMs: TIMEOUT_MS })
-    // A status outside 2xx stored nothing.
-    body = delivered(res.status) ? res.text : null
+    blob = await platform.media.read(path)
   } catch {
-    body = null
+    blob = null
   }
+  if (blob) form.append('file', blob, path.split('/').pop() || 'file')
+  const body = blob ? await send({ url: routeAddress('entry', 'util.uploader.upload_app'), method: 'POST', body: form }) : null
   if (--running === 0) platform.feedback.hideLoading()
   // The person has left the screen the photo was for: nothing to hand it to.
   if (!still()) return

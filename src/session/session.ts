@@ -93,15 +93,20 @@ export function sessionEnded(reply: unknown): boolean {
   return !same(rec(reply).status, 1) && text(rec(rec(reply).result).message) === SIGN_IN_AGAIN
 }
 
-// A reply is only delivered while its screen is in front, so the screen in front sent it.
-// The stored record names a session the server has ended: it goes, with the password, as at
-// logout, so the next start lands on the login too.
-setReplyWatch((body) => {
-  if (!body.includes(SIGN_IN_AGAIN) || !sessionEnded(parseRecord(body))) return
-  void clearSession()
-  const p = topPage()
-  if (p && fallsBack.has(p)) toLogin()
-})
+/**
+ * Watches every delivered reply for the server's word that the session has ended; the start and
+ * the test harness call it once. A reply is only delivered while its screen is in front, so the
+ * screen in front sent it. The stored record names a session the server has ended: it goes, with
+ * the password, as at logout, so the next start lands on the login too.
+ */
+export function watchSessionEnd(): void {
+  setReplyWatch((body) => {
+    if (!body.includes(SIGN_IN_AGAIN) || !sessionEnded(parseRecord(body))) return
+    void clearSession()
+    const p = topPage()
+    if (p && fallsBack.has(p)) toLogin()
+  })
+}
 
 /** The login request: account and password go percent-encoded in the address, with no body. */
 export function askLogin(username: string, pwd: string): Promise<Rec | null> {
