@@ -17,6 +17,7 @@ import puppeteer from 'puppeteer-core'
 import { build } from 'vite'
 import { firstScreen } from './size.mjs'
 import { findChromium } from './chromium'
+import { LINK, roadTimes } from './road-timing'
 import { openDatabase } from '../server/db/index'
 import { LARGE, seedLarge } from '../server/db/large'
 import { appFiles, compressBuild } from '../server/lib/delivery'
@@ -354,6 +355,35 @@ async function stop(s: StandIn | undefined) {
   await once(s.proc, 'exit').catch(() => undefined)
 }
 
+/** Table (e): the road's screens on a phone's link, first visit and opened before. */
+async function roadTable(standIn: StandIn) {
+  step(`the road on a phone's link, ${RUNS} runs`)
+  const { session } = await login(standIn.origin)
+  const rows = await roadTimes(standIn.origin, standIn.dataDir, { session, url: loginUrl(standIn.origin) }, RUNS, work)
+  console.log(
+    `(e) The road on a phone's link (${LINK.latencyMs} ms, ${LINK.downKbit / 1000} Mbit/s down, ${LINK.upKbit} kbit/s up, CPU ${LINK.cpuSlowdown}× slower), ` +
+      `median of ${RUNS}: from the tap to the frame with the screen's data\n`,
+  )
+  table(
+    ['', 'first visit', 'opened before', 'first: requests', 'KB', 'before: requests', 'KB'],
+    rows.map((r) => [r.name, ms(r.first), ms(r.again), r.firstRequests, r.firstKb.toFixed(1), r.againRequests, r.againKb.toFixed(1)]),
+  )
+}
+
+/** `BENCH_ONLY=road`: the build and table (e) alone. */
+async function roadOnly() {
+  const appDist = path.join(work, 'app')
+  step('building the app')
+  await buildApp(appDist)
+  const standIn = await startStandIn(appDist)
+  try {
+    await roadTable(standIn)
+  } finally {
+    await stop(standIn)
+    fs.rmSync(work, { recursive: true, force: true })
+  }
+}
+
 /** `BENCH_ONLY=boards`: the build and table (d) alone. */
 async function boardsOnly() {
   const appDist = path.join(work, 'app')
@@ -440,6 +470,7 @@ async function main() {
     )
 
     large = await boardsTable(appDist)
+    await roadTable(standIn)
   } finally {
     chrome?.kill()
     await refServer.close()
@@ -449,4 +480,5 @@ async function main() {
 }
 
 
-await (process.env.BENCH_ONLY === 'boards' ? boardsOnly() : main())
+const only = process.env.BENCH_ONLY
+await (only === 'boards' ? boardsOnly() : only === 'road' ? roadOnly() : main())
