@@ -12,16 +12,7 @@ import { refused } from '@/lib/reply'
 import { sessionEnded } from '@/session/session'
 import { FAIL, http500, notJson, type Answer, type SentRequest } from './fakeServer'
 import { mountPage, settle, type Harness } from './harness'
-
-// The stand-in is loaded untyped: its Node types stay out of the app's type-check.
-interface StandIn {
-  ownerCookie(): Promise<string>
-  app: { inject(o: { method: string; url: string; payload?: string; headers?: Record<string, string> }): Promise<{ statusCode: number; body: string }> }
-  db: { prepare(sql: string): { get(...a: unknown[]): unknown } }
-  close(): Promise<void>
-}
-const STAND_IN = '../../server/testing/app'
-const SERVER_APP = '../../server/app'
+import { standInWrites, startStandIn, type StandIn } from './standIn'
 
 const SEED = 20261226
 const KIND_RUNS = 4
@@ -340,12 +331,9 @@ export function sweep(part: number, parts: number) {
   const screens = allScreens().filter((_, i) => i % parts === part)
 
   beforeAll(async () => {
-    const mod = (await import(/* @vite-ignore */ STAND_IN)) as { testApp(): Promise<StandIn>; DEMO_PASSWORD: string }
-    standIn = await mod.testApp()
+    ;({ standIn, demoPassword } = await startStandIn())
     cookie = await standIn.ownerCookie()
-    demoPassword = mod.DEMO_PASSWORD
-    const server = (await import(/* @vite-ignore */ SERVER_APP)) as { writeRoutes(): Promise<string[]> }
-    writes = new Set(await server.writeRoutes())
+    writes = new Set(await standInWrites())
     // Page keys that name real records of the demo store, so the stand-in's answers have substance:
     // the vehicle whose orders stand in the most workflow states, and its newest order.
     const car = standIn.db
