@@ -1,25 +1,25 @@
 import Database from 'better-sqlite3'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { KINDS } from '../routes/boards'
+import { KEPT_KINDS, ORDER_KINDS } from '../lib/orderKinds'
 import { applyMigration, migrate, migrationFiles, seed } from './index'
 import { seedLarge } from './large'
 
 // The counters the triggers keep (migration 996_kept_counters.sql) must equal what the orders
-// give when counted directly, with the boards' own kind tests, after any change to the orders.
+// give when counted directly, with the kinds' own tests (server/lib/orderKinds.ts), after any change
+// to the orders.
 
 const KEPT = '996_kept_counters.sql'
 
 /** Every kept figure as the orders give it directly. */
 function direct(db: Database.Database) {
-  const tally = Object.entries(KINDS)
-    .filter(([kind]) => kind !== '1')
-    .flatMap(([kind, where]) =>
+  const tally = Object.entries(KEPT_KINDS)
+    .flatMap(([kind, name]) =>
       db
         .prepare(
           `SELECT o.merchid, ${Number(kind)} AS kind, COUNT(*) AS orders, SUM(o.paytime > 0) AS paid, SUM(o.goodsprice > 0) AS priced,
              SUM(o.goodsprice) AS amount, COUNT(DISTINCT COALESCE(o.customer_id, v.customer_id, -v.id)) AS customers
            FROM orders o LEFT JOIN vehicles v ON v.id = o.vehicle_id
-           WHERE o.vehicle_id IS NOT NULL AND ${where('o')} GROUP BY o.merchid`,
+           WHERE ${ORDER_KINDS[name].where('o')} GROUP BY o.merchid`,
         )
         .all(),
     )

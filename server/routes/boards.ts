@@ -1,5 +1,7 @@
 import { text, wholeOrNull } from '../lib/fields'
 import { yuan } from '../lib/money'
+import { BILL_LIST_KINDS, keptKindOf, ORDER_KINDS, type OrderKindName } from '../lib/orderKinds'
+import { everyRow, pageLimit, pageOf } from '../lib/paging'
 import type { RouteContext, RouteTable } from '../lib/route'
 import { monthSpan, stamp } from '../lib/time'
 import { depositBoard } from './reservations'
@@ -7,23 +9,21 @@ import { depositBoard } from './reservations'
 // The store's recent orders by kind (quotations, inspection sheets, sales and order states),
 // and the 4S-dealer quotation items of the shop.
 
-/** How many recent orders a list carries. */
+/** How many recent orders a board carries beside its figures; the figures open the full lists. */
 const RECENT = 50
 
 /**
- * Which orders each list kind holds, for the orders table named `o`; 0 is every order. The kept
- * tallies (migration 996_kept_counters.sql) sort orders by the same tests; server/db/counters.test.ts
- * holds the two together.
+ * How each kind's list answers without the summary: the quotation and sheet boards show their
+ * recent orders; the orders in construction and awaiting payment are open work, every row at
+ * once; the completed orders and every order are history, a page at a time.
  */
-export const KINDS: Record<number, (o: string) => string> = {
-  0: () => '1',
-  1: () => '1',
-  // Word for word the sheet indexes' test, so that they answer it.
-  2: (o) => `(${o}.jiancheproject <> '[]' OR ${o}.jiancheproject2 <> '[]' OR ${o}.jiancheproject_time > 0 OR ${o}.jiancheproject2_time > 0) = 1`,
-  3: (o) => `${o}.operationstatus BETWEEN 4 AND 9`,
-  5: (o) => `${o}.operationstatus = 4`,
-  6: (o) => `${o}.operationstatus = 6`,
-  7: (o) => `${o}.operationstatus = 9`,
+const LIST_ROWS: Record<number, (page: number) => string> = {
+  0: pageLimit,
+  1: () => `LIMIT ${RECENT}`,
+  2: () => `LIMIT ${RECENT}`,
+  5: everyRow,
+  6: everyRow,
+  7: pageLimit,
 }
 
 /** An inspection sheet dates from its last save; every other kind from the order's opening. */
@@ -54,17 +54,20 @@ const LIST_INDEX: Record<number, string> = {
   7: 'orders_state_created',
 }
 
-/** The kind's newest orders; a list only ever shows the first RECENT. */
-function bills(ctx: RouteContext, merchid: number, kind: number): BillRow[] {
-  const where = KINDS[kind]
-  if (!where) return []
+const kindOf = (type: number): OrderKindName | undefined => BILL_LIST_KINDS[type]
+
+/** The kind's orders, newest first, cut as `limit` says. */
+function bills(ctx: RouteContext, merchid: number, kind: number, limit: string): BillRow[] {
+  const name = kindOf(kind)
+  if (!name) return []
+  const where = ORDER_KINDS[name].where
   return ctx.db
     .prepare(
       `SELECT o.id AS orderid, v.id, v.brandlogo AS logo, v.licenseplate, COALESCE(c.name, '') AS ownername, COALESCE(c.mobile, '') AS mobile,
          o.goodsprice, ${timeOf(kind)} AS createtime
        FROM orders o INDEXED BY ${LIST_INDEX[kind]} CROSS JOIN vehicles v ON v.id = o.vehicle_id
        LEFT JOIN customers c ON c.id = COALESCE(o.customer_id, v.customer_id)
-       WHERE o.merchid = ? AND ${where('o')} ORDER BY createtime DESC, o.id DESC LIMIT ${RECENT}`,
+       WHERE o.merchid = ? AND ${where('o')} ORDER BY createtime DESC, o.id DESC ${limit}`,
     )
     .all(merchid) as BillRow[]
 }
@@ -87,27 +90,29 @@ interface Tally {
   amount: number
 }
 
-/**
- * The counters of a kind's sales board: quotations are done once priced, other orders once
- * paid. An order's customer is its own, else its car's; an order with neither counts its car as
- * the customer. Only orders with a car count, as in the lists. The kind's totals and customers
- * are kept by triggers (migration 996_kept_counters.sql; the quotations, every order, read the
- * row of kind 0); this month's orders are counted here, on an index from the month's start.
- */
-function summary(ctx: RouteContext, merchid: number, kind: number) {
-  const where = KINDS[kind]
-  if (!where) return tallied({ orders: 0, paid: 0, priced: 0, amount: 0 }, 0, 0, 0, [])
-  const kept = kind === 1 ? 0 : kind
-  const t = (ctx.db.prepare('SELECT orders, paid, priced, amount FROM order_tally WHERE merchid = ? AND kind = ?').get(merchid, kept) as
+const tallyOf = (ctx: RouteContext, merchid: number, kind: number): Tally =>
+  (ctx.db.prepare('SELECT orders, paid, priced, amount FROM order_tally WHERE merchid = ? AND kind = ?').get(merchid, keptKindOf(kind)) as
     | Tally
     | undefined) ?? { orders: 0, paid: 0, priced: 0, amount: 0 }
+
+/**
+ * The counters of a kind's sales board, done as the kind says: quotations once priced, other
+ * orders once paid. An order's customer is its own, else its car's; an order with neither
+ * counts its car as the customer. The kind's totals and customers are kept by triggers
+ * (migration 996_kept_counters.sql); this month's orders are counted here, on an index from the
+ * month's start.
+ */
+function summary(ctx: RouteContext, merchid: number, kind: number) {
+  const name = kindOf(kind)
+  if (!name) return tallied({ orders: 0, paid: 0, priced: 0, amount: 0 }, 0, 0, 0, [])
+  const t = tallyOf(ctx, merchid, kind)
   const { customers } = ctx.db
     .prepare('SELECT COUNT(*) AS customers FROM order_tally_customers WHERE merchid = ? AND kind = ?')
-    .get(merchid, kept) as { customers: number }
+    .get(merchid, keptKindOf(kind)) as { customers: number }
   const { recent } = ctx.db
-    .prepare(`SELECT COUNT(*) AS recent FROM orders o WHERE o.merchid = ? AND o.vehicle_id IS NOT NULL AND ${where('o')} AND ${timeOf(kind)} >= ?`)
+    .prepare(`SELECT COUNT(*) AS recent FROM orders o WHERE o.merchid = ? AND ${ORDER_KINDS[name].where('o')} AND ${timeOf(kind)} >= ?`)
     .get(merchid, monthSpan()[0]) as { recent: number }
-  return tallied(t, kind === 1 ? t.priced : t.paid, customers, recent, bills(ctx, merchid, kind))
+  return tallied(t, name === 'quotation' ? t.priced : t.paid, customers, recent, bills(ctx, merchid, kind, `LIMIT ${RECENT}`))
 }
 
 function tallied(t: Tally, done: number, customers: number, recent: number, rows: BillRow[]) {
@@ -134,12 +139,16 @@ export const routes: RouteTable = {
       const kind = wholeOrNull(ctx.fields.type || '0') ?? -1
       const summaryAsked = text(ctx.fields.summary) === '1'
       // Kind 3 without the summary is the deposit board: the deposits taken, with their figures.
-      if (kind === 3 && !summaryAsked) return depositBoard(ctx.db, store.id)
+      if (kind === 3 && !summaryAsked) return depositBoard(ctx.db, store.id, pageOf(ctx.fields.page))
       // Two answers under one route: `summary=1` (sent by the sales board alone) asks for the
       // kind's counters with the rows; without it `list` is the rows. The shape follows that one
       // field, never which ids ride along, so ids added to every request change nothing.
       if (summaryAsked) return { list: summary(ctx, store.id, kind) }
-      return { list: bills(ctx, store.id, kind).map(row) }
+      const limit = LIST_ROWS[kind]
+      if (!limit) return { list: [] }
+      const page = pageOf(ctx.fields.page)
+      // The order-state lists show how many the kind holds, beside a page of them.
+      return { list: bills(ctx, store.id, kind, limit(page)).map(row), total: tallyOf(ctx, store.id, kind).orders }
     },
   },
 

@@ -65,7 +65,7 @@ const staff = { merchid: S, accountid: S, openid: 'staff-78' }
 describe('home.api.getorderlist', () => {
   it("groups the store's cars by their current order and counts the history", async () => {
     const r = await t.get('home.api.getorderlist', staff)
-    expect(r.list.map((g: Row) => [g.name, g.total])).toEqual([['待施工', 1], ['施工中', 1], ['待结算', 1], ['待提车', 0]])
+    expect(r.list.map((g: Row) => [g.name, g.total])).toEqual([['待施工', 1], ['施工中', 1], ['待质检', 0], ['待结算', 1], ['待提车', 0], ['今日完工', 0]])
     expect(r.total).toBe(3)
     // Car 781 shows once, by its open order, with its vehicle id inside carid.
     expect(r.list[1].list).toEqual([{ carid: { id: 781 }, brandlogo: 'logo1.png', licenseplate: '粤C10001', operationstatus: 4 }])
@@ -112,20 +112,21 @@ describe('home.api.licenseplatecx', () => {
 describe('order queries by kind', () => {
   it('counts the kinds opened today and this month', async () => {
     const today = await t.get('home.api.dingdancx', { merchid: S, type: 1 }, ACCOUNT_API)
-    // Today: build, due, new, web; all but new reached construction; build holds a deposit.
-    expect(today.data).toEqual({ baojia: 4, jianche: 0, xiaoshou: 3, dingji: 1, fudan: 0 })
+    // Today: build, due, new (the web-shop order without a car is no order kind); build and due
+    // reached construction; build holds a deposit.
+    expect(today.data).toEqual({ baojia: 3, jianche: 0, xiaoshou: 2, dingji: 1, fudan: 0 })
     const month = await t.get('home.api.dingdancx', { merchid: S, type: 2 }, ACCOUNT_API)
-    expect(month.data).toEqual({ baojia: 4, jianche: 0, xiaoshou: 3, dingji: 1, fudan: 0 })
+    expect(month.data).toEqual({ baojia: 3, jianche: 0, xiaoshou: 2, dingji: 1, fudan: 0 })
   })
 
   it.each([
-    ['every sales order', 3, undefined, ['build', 'web', 'due', 'handed', 'old']],
+    ['every sales order', 3, undefined, ['build', 'due', 'handed', 'old']],
     ['pending sales orders', 3, 1, ['build', 'due']],
-    ['paid sales orders', 3, 2, ['web', 'handed', 'old']],
+    ['paid sales orders', 3, 2, ['handed', 'old']],
     ['deposit orders', 4, undefined, ['build', 'old']],
     ['deposit orders with a deposit unused', 4, 1, ['build']],
     ['secondary orders', 5, undefined, ['handed']],
-    ['quotations priced', 1, 2, ['build', 'web', 'due', 'handed', 'old']],
+    ['quotations priced', 1, 2, ['build', 'due', 'handed', 'old']],
   ])('lists %s', async (_, type, Inv, names) => {
     const r = await t.get('home.api.dingdancxlist', { ...staff, type, ...(Inv ? { Inv } : {}) })
     expect((r.list as Row[]).map((o) => o.orderid)).toEqual(names.map((n) => ids[n]))
@@ -176,8 +177,8 @@ describe('home.api.gongdan', () => {
 describe('home.api.shigongliucheng', () => {
   it('counts the construction the owner can follow', async () => {
     const { data } = await t.get('home.api.shigongliucheng', { merchid: S }, ACCOUNT_API)
-    // 3 orders with photos of the 5 that reached construction (web order included), 2 viewed.
-    expect(data).toMatchObject({ shigong: 3, fugai: '60%', chuzhuchakan: 2, benyue: 1 })
+    // 3 orders with photos of the 4 sales orders (the web-shop order has no car), 2 viewed.
+    expect(data).toMatchObject({ shigong: 3, fugai: '75%', chuzhuchakan: 2, benyue: 1 })
     expect((data.list as Row[]).map((o) => o.orderid)).toEqual([ids.build, ids.handed, ids.old])
     expect(data.list[0]).toMatchObject({ licenseplate: '粤C10001', ownername: '<b>周</b>' })
   })

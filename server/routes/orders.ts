@@ -4,41 +4,24 @@ import { yuan } from '../lib/money'
 import { wholePercent } from '../lib/percent'
 import { containing, LIKE_ESCAPE } from '../lib/search'
 import { escapeHtml, page, type RouteContext, type RouteTable } from '../lib/route'
+import { BILL_KINDS, HISTORY_STATES, ORDER_KINDS, SHOP_GROUPS } from '../lib/orderKinds'
+import { everyRow, pageLimit, pageOf } from '../lib/paging'
 import { monthSpan, stamp, todaySpan } from '../lib/time'
 import { stateName } from '../../common/orderStates'
-import { KINDS } from './boards'
+import { ledgerKindOf } from './books'
 import { KIND_PAID, KIND_UNPAID, ORDER_TYPES } from './home-dashboard'
 import { writeOffCode } from './writeoff'
 
 // The order tab, the order queries by kind, the work-order lists and the construction board,
 // and the two server pages of one order. Every figure is counted in SQL from the store's orders.
 
-/** How many rows a list carries; counts and sums cover every matching order. */
-const ROWS = 100
-const HISTORY_ROWS = 50
-const SEARCH_ROWS = 20
+/** How many recent orders the construction board shows; its figures open the full lists. */
+const RECENT = 50
 
-/** The cars in the shop, grouped by the state of their current order. */
-const SHOP_GROUPS: { name: string; states: number[] }[] = [
-  { name: '待施工', states: [99, 0, 1, 2, 3] },
-  { name: '施工中', states: [4, 5] },
-  { name: '待结算', states: [6] },
-  { name: '待提车', states: [7] },
-]
-const HISTORY_STATES = '(8, 9)'
-
-/** Orders of each bill kind, and when such an order counts as done. */
-const BILL_KINDS: Record<number, { where: string; done: string }> = {
-  1: { where: '1', done: 'o.goodsprice > 0' },
-  2: {
-    where: KINDS[2]('o'),
-    done: 'o.operationstatus NOT IN (99, 0, 1, 2)',
-  },
-  // A `+` keeps a wide range off the index, so the lists read newest first on the time index.
-  3: { where: '+o.operationstatus BETWEEN 4 AND 9', done: '+o.paytime > 0' },
-  4: { where: 'EXISTS (SELECT 1 FROM deposits d WHERE d.order_id = o.id)', done: 'NOT EXISTS (SELECT 1 FROM deposits d WHERE d.order_id = o.id AND d.used = 0)' },
-  5: { where: 'o.parent_id IS NOT NULL', done: '+o.paytime > 0' },
-}
+/** Word for word the in-shop indexes' condition, so that they answer it. */
+const LEFT_SHOP = `(${HISTORY_STATES.join(', ')})`
+/** Cars whose order was handed over or finished today stay on the tab until the day ends. */
+const DONE_TODAY = '今日完工'
 
 /** Orders whose construction the owner can follow: they carry photos or videos of it. */
 const TRANSPARENT = "(o.shigongqian_img <> '[]' OR o.shigonghou_img <> '[]')"
@@ -51,8 +34,31 @@ function count(db: Database.Database, sql: string, ...args: unknown[]): number {
   return Number(row?.n ?? 0)
 }
 
-/** The filter of a work-order list, as SQL over `o` with its parameters and the amount it sums. */
-function workOrderFilter(type: string, inv: string, baojia: string): { where: string; args: unknown[]; amount: string } | null {
+interface WorkOrderFilter {
+  /** The tables read, `o` the orders; the store's test comes first in `where`. */
+  from: string
+  where: string
+  args: unknown[]
+  /** What the figure sums, and what each row shows as its amount. */
+  amount: string
+  order: string
+  /** Open work, every row at once; otherwise history, a page at a time. */
+  open: boolean
+}
+
+// Open work is few of the store's orders: found on the narrowest index and sorted, where walking
+// the store's orders in time order would pass over its whole history.
+const ofOrders = (where: string, args: unknown[], amount: string, open: boolean): WorkOrderFilter => ({
+  from: 'orders o',
+  where: `o.merchid = ? AND ${where}`,
+  args,
+  amount,
+  order: open ? '+o.createtime DESC, o.id DESC' : 'o.createtime DESC, o.id DESC',
+  open,
+})
+
+/** The filter of a work-order list (`WorkOrderListFilter`), or null for a kind that holds nothing. */
+function workOrderFilter(type: string, inv: string, baojia: string): WorkOrderFilter | null {
   const [today, tomorrow] = todaySpan()
   const [month] = monthSpan()
   if (type === '') {
@@ -64,17 +70,29 @@ function workOrderFilter(type: string, inv: string, baojia: string): { where: st
       where += ' AND o.inv = ?'
       args.push(n)
     }
-    // Card openings have no tabs: every one of them shows.
+    // Card openings have no tabs: every one of them shows, paid or not.
+    if (inv === '7') return ofOrders(where, args, 'o.price', false)
     // Most orders are paid: that list reads newest first on the time index, not by payment.
-    if (inv !== '7') where += baojia === '1' ? ' AND +o.paytime > 0' : ' AND o.paytime = 0'
-    return { where, args, amount: 'o.price' }
+    const paid = baojia === '1'
+    return ofOrders(`${where} AND ${paid ? '+o.paytime > 0' : 'o.paytime = 0'}`, args, 'o.price', !paid)
   }
   // The board's paid and unpaid cells count today, as the board does when no month is picked.
-  if (type === String(KIND_PAID)) return { where: 'o.paytime >= ? AND o.paytime < ?', args: [today, tomorrow], amount: 'o.paid' }
-  if (type === String(KIND_UNPAID)) return { where: 'o.paytime = 0 AND o.createtime >= ? AND o.createtime < ?', args: [today, tomorrow], amount: 'o.price - o.paid' }
-  if (type === '11') return { where: 'o.owner_viewed > 0', args: [], amount: 'o.price' }
+  if (type === String(KIND_PAID)) return ofOrders('o.paytime >= ? AND o.paytime < ?', [today, tomorrow], 'o.paid', true)
+  if (type === String(KIND_UNPAID)) return ofOrders('o.paytime = 0 AND o.createtime >= ? AND o.createtime < ?', [today, tomorrow], 'o.price - o.paid', true)
+  if (type === '11') return ofOrders('o.owner_viewed > 0', [], 'o.price', false)
   // The first test is implied by the second; it lets the planner use the viewed orders' index.
-  if (type === '12') return { where: 'o.owner_viewed > 0 AND o.owner_viewed >= ?', args: [month], amount: 'o.price' }
+  if (type === '12') return ofOrders('o.owner_viewed > 0 AND o.owner_viewed >= ?', [month], 'o.price', false)
+  // A settlement ledger kind: the payments of its order type in its month, as the ledger sums them.
+  const ledger = ledgerKindOf(type)
+  if (ledger)
+    return {
+      from: 'payments p JOIN orders o ON o.id = p.order_id',
+      where: 'p.merchid = ? AND p.createtime >= ? AND p.createtime < ? AND o.inv = ?',
+      args: [ledger.from, ledger.to, ledger.inv],
+      amount: 'p.amount',
+      order: 'p.createtime DESC, p.id DESC',
+      open: false,
+    }
   return null
 }
 
@@ -120,50 +138,73 @@ function field(label: string, value: string): string {
   return `<p>${escapeHtml(label)}：${escapeHtml(value)}</p>`
 }
 
+interface ShopCar {
+  id: number
+  brandlogo: string
+  licenseplate: string
+  operationstatus: number
+}
+
+/**
+ * The cars in the shop, each by its current order: the newest of its orders not yet handed
+ * over, grouped by that order's state; then the cars whose every order has left the shop and
+ * whose newest was settled today, the finished ones among them showing "完工" on the tab.
+ */
+function shopGroups(db: Database.Database, merchid: number) {
+  const cars = db
+    .prepare(
+      `SELECT v.id, v.brandlogo, v.licenseplate, o.operationstatus FROM orders o JOIN vehicles v ON v.id = o.vehicle_id
+       WHERE o.merchid = ? AND o.web_order = 0 AND o.operationstatus NOT IN ${LEFT_SHOP}
+         AND o.id = (SELECT MAX(o2.id) FROM orders o2 WHERE o2.vehicle_id = o.vehicle_id AND o2.operationstatus NOT IN ${LEFT_SHOP})
+       ORDER BY o.createtime DESC, o.id DESC`,
+    )
+    .all(merchid) as ShopCar[]
+  const [today] = todaySpan()
+  const doneToday = db
+    .prepare(
+      `SELECT v.id, v.brandlogo, v.licenseplate, o.operationstatus FROM orders o JOIN vehicles v ON v.id = o.vehicle_id
+       WHERE o.merchid = ? AND o.paytime >= ? AND o.web_order = 0 AND o.operationstatus IN ${LEFT_SHOP}
+         AND o.id = (SELECT MAX(o2.id) FROM orders o2 WHERE o2.vehicle_id = o.vehicle_id AND o2.merchid = o.merchid)
+       ORDER BY o.paytime DESC, o.id DESC`,
+    )
+    .all(merchid, today) as ShopCar[]
+  const inShop = new Set(cars.map((c) => c.id))
+  const group = (name: string, rows: ShopCar[]) => ({
+    name,
+    total: rows.length,
+    list: rows.map((c) => ({ carid: { id: c.id }, brandlogo: c.brandlogo, licenseplate: c.licenseplate, operationstatus: c.operationstatus })),
+  })
+  return [...SHOP_GROUPS.map((g) => group(g.name, cars.filter((c) => g.states.includes(c.operationstatus)))), group(DONE_TODAY, doneToday.filter((c) => !inShop.has(c.id)))]
+}
+
 export const routes: RouteTable = {
   'home.api.getorderlist': {
     guard: {},
     handle(ctx) {
       const store = ctx.store
       void ctx.account
-      // One row per car: the newest of its orders still in the shop.
-      const cars = ctx.db
-        .prepare(
-          `SELECT v.id, v.brandlogo, v.licenseplate, o.operationstatus FROM orders o JOIN vehicles v ON v.id = o.vehicle_id
-           WHERE o.merchid = ? AND o.web_order = 0 AND o.operationstatus NOT IN ${HISTORY_STATES}
-             AND o.id = (SELECT MAX(o2.id) FROM orders o2 WHERE o2.vehicle_id = o.vehicle_id AND o2.operationstatus NOT IN ${HISTORY_STATES})
-           ORDER BY o.createtime DESC, o.id DESC`,
-        )
-        .all(store.id) as { id: number; brandlogo: string; licenseplate: string; operationstatus: number }[]
-      const list = SHOP_GROUPS.map((g) => {
-        const rows = cars.filter((c) => g.states.includes(c.operationstatus))
-        return {
-          name: g.name,
-          total: rows.length,
-          list: rows.map((c) => ({ carid: { id: c.id }, brandlogo: c.brandlogo, licenseplate: c.licenseplate, operationstatus: c.operationstatus })),
-        }
-      })
+      // Later pages carry the history alone: the cars in the shop came with the first.
+      const page = pageOf(ctx.fields.page)
       // Counted on the history's own index alone: after ANALYZE the planner would take the state
       // index and read each handed-over order from the table (36 ms at 100,000 orders).
       const lstotal = count(
         ctx.db,
-        `SELECT COUNT(*) AS n FROM orders INDEXED BY orders_history WHERE merchid = ? AND web_order = 0 AND operationstatus IN ${HISTORY_STATES}`,
+        `SELECT COUNT(*) AS n FROM orders INDEXED BY orders_history WHERE merchid = ? AND web_order = 0 AND operationstatus IN ${LEFT_SHOP}`,
         store.id,
       )
       const history = ctx.db
         .prepare(
           `SELECT o.id AS orderid, COALESCE(v.brandlogo, '') AS logo, COALESCE(v.licenseplate, '') AS licenseplate, o.createtime
            FROM orders o LEFT JOIN vehicles v ON v.id = o.vehicle_id
-           WHERE o.merchid = ? AND o.web_order = 0 AND o.operationstatus IN ${HISTORY_STATES} ORDER BY o.createtime DESC, o.id DESC LIMIT ?`,
+           WHERE o.merchid = ? AND o.web_order = 0 AND o.operationstatus IN ${LEFT_SHOP} ORDER BY o.createtime DESC, o.id DESC ${pageLimit(page)}`,
         )
-        .all(store.id, HISTORY_ROWS) as { orderid: number; logo: string; licenseplate: string; createtime: number }[]
-      return {
-        total: cars.length,
-        list,
-        lslist: history.map((h) => ({ orderid: h.orderid, logo: h.logo, licenseplate: h.licenseplate, cretime: stamp(h.createtime) })),
-        // No history: the count is left out, as the tab reads "no history" from its absence.
-        ...(lstotal ? { lstotal } : {}),
-      }
+        .all(store.id) as { orderid: number; logo: string; licenseplate: string; createtime: number }[]
+      const lslist = history.map((h) => ({ orderid: h.orderid, logo: h.logo, licenseplate: h.licenseplate, cretime: stamp(h.createtime) }))
+      // No history: the count is left out, as the tab reads "no history" from its absence.
+      const counted = lstotal ? { lstotal } : {}
+      if (page > 1) return { lslist, ...counted }
+      const list = shopGroups(ctx.db, store.id)
+      return { total: list.reduce((n, g) => n + g.total, 0), list, lslist, ...counted }
     },
   },
 
@@ -174,12 +215,13 @@ export const routes: RouteTable = {
       const con = text(ctx.fields.con)
       if (!con) return { list: [] }
       const like = containing(con)
+      // A short text matches most of the store's cars: a page at a time, as the list scrolls.
       const rows = ctx.db
         .prepare(
           `SELECT id, brandlogo AS logo, licenseplate, createtime FROM vehicles
-           WHERE merchid = ? AND licenseplate LIKE ? ${LIKE_ESCAPE} ORDER BY createtime DESC, id DESC LIMIT ?`,
+           WHERE merchid = ? AND licenseplate LIKE ? ${LIKE_ESCAPE} ORDER BY createtime DESC, id DESC ${pageLimit(pageOf(ctx.fields.page))}`,
         )
-        .all(store.id, like, SEARCH_ROWS) as { id: number; logo: string; licenseplate: string; createtime: number }[]
+        .all(store.id, like) as { id: number; logo: string; licenseplate: string; createtime: number }[]
       return { list: rows.map((r) => ({ ...r, createtime: stamp(r.createtime) })) }
     },
   },
@@ -190,7 +232,7 @@ export const routes: RouteTable = {
       const store = ctx.store
       const [from, to] = text(ctx.fields.type) === '2' ? monthSpan() : todaySpan()
       const sums = Object.entries(BILL_KINDS)
-        .map(([k, { where }]) => `SUM(CASE WHEN ${where} THEN 1 ELSE 0 END) AS k${k}`)
+        .map(([k, name]) => `SUM(CASE WHEN ${ORDER_KINDS[name].where('o')} THEN 1 ELSE 0 END) AS k${k}`)
         .join(', ')
       const r = ctx.db.prepare(`SELECT ${sums} FROM orders o WHERE o.merchid = ? AND o.createtime >= ? AND o.createtime < ?`).get(store.id, from, to) as Record<
         string,
@@ -206,17 +248,19 @@ export const routes: RouteTable = {
     handle(ctx) {
       const store = ctx.store
       void ctx.account
-      const kind = BILL_KINDS[wholeOrNull(ctx.fields.type) ?? -1]
-      if (!kind) return { list: '' }
+      const name = BILL_KINDS[wholeOrNull(ctx.fields.type) ?? -1]
+      if (!name) return { list: '' }
+      const kind = ORDER_KINDS[name]
       const [month] = monthSpan()
       const inv = text(ctx.fields.Inv)
-      const extra = inv === '1' ? ` AND NOT (${kind.done})` : inv === '2' ? ` AND ${kind.done}` : inv === '3' ? ' AND o.createtime >= ?' : ''
-      const args: unknown[] = inv === '3' ? [store.id, month, ROWS] : [store.id, ROWS]
+      const extra = inv === '1' ? ` AND NOT (${kind.done('o')})` : inv === '2' ? ` AND ${kind.done('o')}` : inv === '3' ? ' AND o.createtime >= ?' : ''
+      const args: unknown[] = inv === '3' ? [store.id, month] : [store.id]
+      // The kind's orders of every year: a page at a time, as the list scrolls.
       const rows = ctx.db
         .prepare(
           `SELECT o.id AS orderid, COALESCE(v.brandlogo, '') AS logo, COALESCE(v.licenseplate, '') AS licenseplate,
              COALESCE(c.mobile, '') AS mobile, COALESCE(c.name, '') AS nickname, o.createtime
-           ${FROM_ORDERS} WHERE o.merchid = ? AND ${kind.where}${extra} ORDER BY o.createtime DESC, o.id DESC LIMIT ?`,
+           ${FROM_ORDERS} WHERE o.merchid = ? AND ${kind.where('o')}${extra} ORDER BY o.createtime DESC, o.id DESC ${pageLimit(pageOf(ctx.fields.page))}`,
         )
         .all(...args) as { createtime: number }[]
       return { list: rows.length ? rows.map((r) => ({ ...r, createtime: stamp(r.createtime) })) : '' }
@@ -227,18 +271,19 @@ export const routes: RouteTable = {
     guard: {},
     handle(ctx) {
       const store = ctx.store
+      const page = pageOf(ctx.fields.page)
       const filter = workOrderFilter(text(ctx.fields.type), text(ctx.fields.Inv), text(ctx.fields.baojia))
       if (!filter) return { list: '', total: 0, price: yuan(0) }
       const totals = ctx.db
-        .prepare(`SELECT COUNT(*) AS n, SUM(${filter.amount}) AS amount FROM orders o WHERE o.merchid = ? AND ${filter.where}`)
+        .prepare(`SELECT COUNT(*) AS n, SUM(${filter.amount}) AS amount FROM ${filter.from} WHERE ${filter.where}`)
         .get(store.id, ...filter.args) as { n: number; amount: number | null }
       const rows = ctx.db
         .prepare(
-          `SELECT o.id, COALESCE(v.brandlogo, '') AS logo, COALESCE(v.licenseplate, '') AS licenseplate, o.price, o.inv, o.createtime, o.web_order
-           FROM orders o LEFT JOIN vehicles v ON v.id = o.vehicle_id
-           WHERE o.merchid = ? AND ${filter.where} ORDER BY o.createtime DESC, o.id DESC LIMIT ?`,
+          `SELECT o.id, COALESCE(v.brandlogo, '') AS logo, COALESCE(v.licenseplate, '') AS licenseplate, ${filter.amount} AS price, o.inv, o.createtime, o.web_order
+           FROM ${filter.from} LEFT JOIN vehicles v ON v.id = o.vehicle_id
+           WHERE ${filter.where} ORDER BY ${filter.order} ${filter.open ? everyRow(page) : pageLimit(page)}`,
         )
-        .all(store.id, ...filter.args, ROWS) as { id: number; logo: string; licenseplate: string; price: number; inv: number; createtime: number; web_order: number }[]
+        .all(store.id, ...filter.args) as { id: number; logo: string; licenseplate: string; price: number; inv: number; createtime: number; web_order: number }[]
       return {
         list: rows.length
           ? rows.map((r) => ({
@@ -265,14 +310,14 @@ export const routes: RouteTable = {
       // Each figure counted on its own index (the construction index answers the test as `= 1`).
       const n = (where: string, ...args: unknown[]) => count(ctx.db, `SELECT COUNT(*) AS n FROM orders o WHERE o.merchid = ? AND ${where}`, store.id, ...args)
       const shigong = n(`${TRANSPARENT} = 1`)
-      const built = n('o.operationstatus BETWEEN 4 AND 9')
+      const built = n(ORDER_KINDS.sales.where('o'))
       const recent = ctx.db
         .prepare(
           `SELECT o.id AS orderid, COALESCE(v.brandlogo, '') AS logo, COALESCE(v.licenseplate, '') AS licenseplate,
              COALESCE(c.name, '') AS ownername, o.createtime
            ${FROM_ORDERS} WHERE o.merchid = ? AND ${TRANSPARENT} = 1 ORDER BY o.createtime DESC, o.id DESC LIMIT ?`,
         )
-        .all(store.id, HISTORY_ROWS) as { createtime: number }[]
+        .all(store.id, RECENT) as { createtime: number }[]
       return {
         data: {
           shigong,

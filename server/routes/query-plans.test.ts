@@ -1,13 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { seedLarge } from '../db/large'
+import { monthSpan } from '../lib/time'
 import { ACCOUNT_API, API, ENTRY, testApp } from '../testing/app'
+import { ledgerKindId } from './books'
 
 // The boards, counters and lists must stay index-driven at a busy store's size: no statement
 // they run passes over every order, payment, dispatch or member, searches them on an index that
 // leads with something wider than the store (or one order, car, customer or staff member),
-// reads each of the store's rows from the table, or hands the route more than a list's rows to
-// count itself; a list cut to its newest rows takes them from an index in order instead of
-// sorting. Checked on the demo store without planner statistics, and on a larger store after
+// reads each of the store's rows from the table, or hands the route more rows than the route
+// answers (counting or summing them itself, instead of in SQL); a list cut to its newest rows
+// takes them from an index in order instead of sorting. Checked on the demo store without planner statistics, and on a larger store after
 // ANALYZE, since the planner's choice changes with them.
 
 /**
@@ -22,15 +24,19 @@ const TABLES: Record<string, { keys: string[]; big: boolean }> = {
   accounts: { keys: ['merchid', 'rowid', 'openid', 'username'], big: false },
   staff_levels: { keys: ['merchid', 'rowid'], big: false },
   operation_log: { keys: ['merchid'], big: false },
+  // Open work, every row of it on one answer.
+  reservations: { keys: ['merchid', 'rowid'], big: false },
+  door_services: { keys: ['merchid', 'rowid'], big: false },
+  deposits: { keys: ['merchid', 'rowid', 'order_id'], big: false },
 }
 const WATCHED = new RegExp(`\\b(${Object.keys(TABLES).join('|')})\\b`)
 
 let t: Awaited<ReturnType<typeof testApp>>
 const seen = new Map<string, unknown[]>()
-/** The most rows one watched statement handed back. */
+/** The most rows each watched statement handed back during the request under way. */
 const handed = new Map<string, number>()
-/** More rows than any list shows: a route reading this many counts in JavaScript. */
-const MANY = 100
+/** Rows a statement may hand back whatever the answer holds: the few a route looks up. */
+const FEW = 20
 
 beforeAll(async () => {
   t = await testApp()
@@ -61,20 +67,34 @@ const ROUTES: [string, Record<string, string | number>][] = [
   ['home.api.getmerchKanban', { merchid: 1, date: '2026-01' }],
   ...[0, 1, 2, 3, 5, 6, 7].flatMap((type): [string, Record<string, string | number>][] => [
     ['home.api.getbilllist', { merchid: 1, type }],
+    ['home.api.getbilllist', { merchid: 1, type, page: 2 }],
     ['home.api.getbilllist', { ...owner, type, summary: 1 }],
   ]),
+  // Reservations, door service and the settlement ledger with the work orders of its kinds.
+  ...['1', '2'].map((type): [string, Record<string, string | number>] => ['home.api.getshangmen', { ...owner, type }]),
+  ...['11', '22', '33'].map((type): [string, Record<string, string | number>] => ['home.api.yuyueall', { ...owner, type }]),
+  ['home.api.jiesuazhangben', { merchid: 1 }],
   ...['99', '88'].flatMap((type): [string, Record<string, string | number>][] => [1, 2, 3].map((Inv) => ['home.api.huifang', { merchid: 1, type, Inv }])),
   ['home.api.liushiyujinglist', { merchid: 1 }],
   // The order tab, its order queries, work-order lists and construction board.
   ['home.api.getorderlist', owner],
+  ['home.api.getorderlist', { ...owner, page: 3 }],
+  ...[1, 2].map((page): [string, Record<string, string | number>] => ['home.api.licenseplatecx', { merchid: 1, con: '粤', page }]),
   ...['1', '2'].map((type): [string, Record<string, string | number>] => ['home.api.dingdancx', { merchid: 1, type }]),
   ...[1, 2, 3, 5].flatMap((type): [string, Record<string, string | number>][] =>
     ['', '1', '2', '3'].map((Inv) => ['home.api.dingdancxlist', { ...owner, type, Inv }]),
   ),
+  ['home.api.dingdancxlist', { ...owner, type: 3, page: 2 }],
   ...(
     [
+      { type: '', Inv: '', baojia: '0' },
       { type: '', Inv: '', baojia: '1' },
+      { type: '', Inv: '', baojia: '1', page: '2' },
       { type: '', Inv: '1', baojia: '0' },
+      { type: '21' },
+      { type: '22' },
+      { type: ledgerKindId(0, monthSpan()) },
+      { type: ledgerKindId(0, monthSpan()), page: '2' },
       { type: '', Inv: '7', baojia: '' },
       { type: '11' },
       { type: '12' },
@@ -100,16 +120,32 @@ const PAGES: [string, Record<string, string | number>][] = [
 ]
 const query = (fields: Record<string, string | number>) => Object.entries(fields).map(([k, v]) => `&${k}=${encodeURIComponent(v)}`).join('')
 
+/** How many rows an answer carries: the elements of every list in it, however deep. */
+function rowsIn(v: unknown): number {
+  if (Array.isArray(v)) return v.length + v.reduce((n: number, x) => n + rowsIn(x), 0)
+  if (v && typeof v === 'object') return Object.values(v).reduce((n: number, x) => n + rowsIn(x), 0)
+  return 0
+}
+
 /** Each statement's faults, as "statement: what is wrong". */
 async function planFaults(): Promise<string[]> {
   const car = (t.db.prepare('SELECT vehicle_id AS id FROM orders WHERE merchid = 1 GROUP BY vehicle_id ORDER BY COUNT(*) DESC LIMIT 1').get() as { id: number }).id
   seen.clear()
-  handed.clear()
-  for (const [route, fields] of ROUTES) await t.get(route, fields, ACCOUNT_API)
-  for (const [route, fields] of PAGES) expect((await t.inject({ method: 'GET', url: `${ENTRY}${route}${query(fields)}` })).statusCode).toBe(200)
-  await t.get('home.api.getorderdetails', { accountid: 1, carid: car }, API)
-  expect(seen.size).toBeGreaterThan(10)
   const faults: string[] = []
+  // A statement may hand back as many rows as the answer carries (the rows of a list), never
+  // more: more would be rows the route counted or summed itself.
+  const answered = (rows: number) => {
+    for (const [sql, n] of handed) if (n > Math.max(rows, FEW)) faults.push(`${sql.replace(/\s+/g, ' ').slice(-160)}: ${n} rows for ${rows} answered`)
+    handed.clear()
+  }
+  for (const [route, fields] of ROUTES) answered(rowsIn(await t.get(route, fields, ACCOUNT_API)))
+  for (const [route, fields] of PAGES) {
+    const res = await t.inject({ method: 'GET', url: `${ENTRY}${route}${query(fields)}` })
+    expect(res.statusCode).toBe(200)
+    answered((res.body.match(/<tr>/g) ?? []).length)
+  }
+  answered(rowsIn(await t.get('home.api.getorderdetails', { accountid: 1, carid: car }, API)))
+  expect(seen.size).toBeGreaterThan(10)
   for (const [sql, args] of seen) {
     // Each name a watched table goes by in the statement, with the table's rules.
     const names = new Map<string, (typeof TABLES)[string]>()
@@ -120,8 +156,8 @@ async function planFaults(): Promise<string[]> {
     }
     const plan = (t.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[]).map((r) => r.detail)
     const line = sql.replace(/\s+/g, ' ').slice(-160)
-    const limited = /\bLIMIT\b/.test(sql)
-    if ((handed.get(sql) ?? 0) > MANY) faults.push(`${line}: ${handed.get(sql)} rows`)
+    // Cut by its own LIMIT, not by one of a subquery's.
+    const limited = /\bLIMIT\b[^()]*$/.test(sql)
     for (const step of plan) {
       if (limited && /TEMP B-TREE FOR ORDER BY/.test(step)) faults.push(`${line}: ${step}`)
       const m = /^(SCAN|SEARCH) (\w+)(?: EXISTS)?(?: USING (COVERING )?(?:INDEX \w+|INTEGER PRIMARY KEY|PRIMARY KEY) \((\w+|<expr>)([^)]*)\))?/.exec(step)
@@ -149,6 +185,13 @@ describe('board and list queries on orders', () => {
     t.db.exec(`WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 299) INSERT INTO stores (id, name) SELECT 10000 + i, 'plans' FROM n`)
     t.db.exec(`WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 2999)
       INSERT INTO accounts (merchid, username, pwd_hash, openid, memberid) SELECT 10000 + i / 10, 'plans-' || i, 'x', 'plans-' || i, 20000 + i FROM n`)
+    // The other stores' reservations, door service and deposits, each store with a few.
+    t.db.exec(`WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 2999)
+      INSERT INTO reservations (merchid, licenseplate, reservetime, status, createtime) SELECT 10000 + i / 10, '粤B' || i, i, i % 2, i FROM n`)
+    t.db.exec(`WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 2999)
+      INSERT INTO door_services (merchid, vehicle_id, servetime, status, createtime) SELECT 10000 + i / 10, (SELECT MIN(id) FROM vehicles), i, i % 3, i FROM n`)
+    t.db.exec(`WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 2999)
+      INSERT INTO deposits (merchid, order_id, amount, used, createtime) SELECT 10000 + i / 10, (SELECT MIN(id) FROM orders), 100, i % 2, i FROM n`)
     t.db.exec('ANALYZE')
     expect(await planFaults()).toEqual([])
   })

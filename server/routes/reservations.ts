@@ -1,13 +1,14 @@
 import type Database from 'better-sqlite3'
 import { text } from '../lib/fields'
 import { yuan } from '../lib/money'
+import { ORDER_KINDS } from '../lib/orderKinds'
+import { pageLimit } from '../lib/paging'
 import type { RouteTable } from '../lib/route'
 import { stamp, todaySpan } from '../lib/time'
 import { ORDER_TYPES } from './home-dashboard'
 
 // Reservations, the door pick-up and delivery service, and the deposits the store has taken.
-
-const ROWS = 50
+// Reservations and door service are the store's open work: their lists hand back every row.
 
 /** The vehicle a reservation names: the one it arrived with, else the store's car of that plate. */
 const RESERVED_CAR = `COALESCE(r.vehicle_id, (SELECT v2.id FROM vehicles v2 WHERE v2.merchid = r.merchid AND v2.licenseplate = r.licenseplate LIMIT 1))`
@@ -33,27 +34,32 @@ function reservations(db: Database.Database, merchid: number, where = '1', ...ar
          r.inv, r.status, r.reservetime, r.arrivetime
        FROM reservations r LEFT JOIN vehicles v ON v.id = ${RESERVED_CAR}
        LEFT JOIN customers c ON c.id = r.customer_id LEFT JOIN customers oc ON oc.id = v.customer_id
-       WHERE r.merchid = ? AND ${where} ORDER BY COALESCE(NULLIF(r.arrivetime, 0), r.reservetime) DESC, r.id DESC LIMIT ?`,
+       WHERE r.merchid = ? AND ${where} ORDER BY COALESCE(NULLIF(r.arrivetime, 0), r.reservetime) DESC, r.id DESC`,
     )
-    .all(merchid, ...args, ROWS) as ReservationRow[]
+    .all(merchid, ...args) as ReservationRow[]
 }
 
-/** The deposit board: one row per deposit taken, with the board's figures. */
-export function depositBoard(db: Database.Database, merchid: number) {
+/**
+ * The deposit board: one row per deposit taken, with the board's figures. The unused deposits,
+ * open work, come first and all on page 1; the used ones follow a page at a time.
+ */
+export function depositBoard(db: Database.Database, merchid: number, page: number) {
   const figures = db.prepare('SELECT SUM(amount) AS amount, SUM(used = 0) AS unused, COUNT(*) AS n FROM deposits WHERE merchid = ?').get(merchid) as {
     amount: number | null
     unused: number | null
     n: number
   }
-  const rows = db
-    .prepare(
-      `SELECT v.id, d.order_id AS orderid, COALESCE(v.brandlogo, '') AS logo, COALESCE(v.licenseplate, '') AS licenseplate,
-         COALESCE(c.name, '') AS ownername, d.amount, d.used, d.createtime, COALESCE(a.salername, '') AS salername, o.operationstatus
-       FROM deposits d JOIN orders o ON o.id = d.order_id LEFT JOIN vehicles v ON v.id = o.vehicle_id
-       LEFT JOIN customers c ON c.id = COALESCE(o.customer_id, v.customer_id) LEFT JOIN accounts a ON a.id = d.accountid
-       WHERE d.merchid = ? ORDER BY d.createtime DESC, d.id DESC LIMIT ?`,
-    )
-    .all(merchid, ROWS) as { id: number | null; orderid: number; logo: string; licenseplate: string; ownername: string; amount: number; used: number; createtime: number; salername: string; operationstatus: number }[]
+  const deposits = (where: string, limit: string) =>
+    db
+      .prepare(
+        `SELECT v.id, d.order_id AS orderid, COALESCE(v.brandlogo, '') AS logo, COALESCE(v.licenseplate, '') AS licenseplate,
+           COALESCE(c.name, '') AS ownername, d.amount, d.used, d.createtime, COALESCE(a.salername, '') AS salername, ${ORDER_KINDS.sales.where('o')} AS sales
+         FROM deposits d JOIN orders o ON o.id = d.order_id LEFT JOIN vehicles v ON v.id = o.vehicle_id
+         LEFT JOIN customers c ON c.id = COALESCE(o.customer_id, v.customer_id) LEFT JOIN accounts a ON a.id = d.accountid
+         WHERE d.merchid = ? AND ${where} ORDER BY d.createtime DESC, d.id DESC ${limit}`,
+      )
+      .all(merchid) as { id: number | null; orderid: number; logo: string; licenseplate: string; ownername: string; amount: number; used: number; createtime: number; salername: string; sales: number }[]
+  const rows = [...(page === 1 ? deposits('d.used = 0', '') : []), ...deposits('d.used <> 0', pageLimit(page))]
   return {
     list: rows.map((r) => ({
       id: r.id ?? '',
@@ -66,7 +72,7 @@ export function depositBoard(db: Database.Database, merchid: number) {
       salername: r.salername,
       usedname: r.used ? '已使用' : '未使用',
       // An order that reached construction is a sales order holding the deposit.
-      kindname: r.operationstatus >= 4 && r.operationstatus <= 9 ? '销售单' : '定金单',
+      kindname: r.sales ? '销售单' : '定金单',
     })),
     dingjin: { price: yuan(figures.amount), weishiyong: Number(figures.unused ?? 0), total: figures.n },
   }
@@ -84,9 +90,9 @@ export const routes: RouteTable = {
           .prepare(
             `SELECT v.id, v.brandlogo AS logo, v.licenseplate, COALESCE(c.name, '') AS ownername, s.address, s.status, s.servetime
              FROM door_services s JOIN vehicles v ON v.id = s.vehicle_id LEFT JOIN customers c ON c.id = v.customer_id
-             WHERE s.merchid = ? ORDER BY s.servetime DESC, s.id DESC LIMIT ?`,
+             WHERE s.merchid = ? ORDER BY s.servetime DESC, s.id DESC`,
           )
-          .all(store.id, ROWS) as { status: number; servetime: number }[]
+          .all(store.id) as { status: number; servetime: number }[]
         const f = ctx.db
           .prepare('SELECT SUM(servetime >= ? AND servetime < ?) AS today, SUM(status = 1) AS done, SUM(status = 2) AS missed, COUNT(*) AS n FROM door_services WHERE merchid = ?')
           .get(today, tomorrow, store.id) as { today: number | null; done: number | null; missed: number | null; n: number }

@@ -1,0 +1,290 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { seedLarge } from '../db/large'
+import { PAGE_ROWS } from '../lib/paging'
+import { monthSpan, todaySpan } from '../lib/time'
+import { ACCOUNT_API, API, testApp } from '../testing/app'
+
+// Every list on a store past each list's former cut (50, 100 or 20 rows), against SQL: a list
+// of open work answers every row at once, a list of history page after page until one comes
+// empty, and no figure beside a list counts other orders than the list holds.
+
+let t: Awaited<ReturnType<typeof testApp>>
+const S = 1
+const owner = { merchid: S, accountid: 1, openid: 'staff-owner-0001' }
+type Row = Record<string, unknown>
+const ids = (sql: string, ...args: unknown[]) => (t.db.prepare(sql).all(S, ...args) as { id: number }[]).map((r) => r.id)
+const count = (sql: string, ...args: unknown[]) => (t.db.prepare(sql).get(S, ...args) as { n: number }).n
+
+beforeAll(async () => {
+  t = await testApp()
+  const now = Math.floor(Date.now() / 1000)
+  // Two weeks of a busy store: hundreds of open orders, thousands finished.
+  seedLarge(t.db, { orders: 4000, cars: 600, days: 14 })
+  // An order of the web shop without a car, this month, paid.
+  t.db
+    .prepare("INSERT INTO orders (merchid, ordersn, createtime, operationstatus, inv, goodsprice, price, paid, paytime, web_order) VALUES (?, 'LISTS-WEB', ?, 9, 1, 500, 500, 500, ?, 1)")
+    .run(S, now - 60, now - 30)
+  const car = (i: number) => (t.db.prepare('SELECT id FROM vehicles WHERE merchid = ? ORDER BY id LIMIT 1 OFFSET ?').get(S, i) as { id: number }).id
+  const order = (i: number) => (t.db.prepare('SELECT id FROM orders WHERE merchid = ? AND vehicle_id IS NOT NULL ORDER BY id LIMIT 1 OFFSET ?').get(S, i) as { id: number }).id
+  const deposit = t.db.prepare('INSERT INTO deposits (merchid, order_id, amount, used, accountid, createtime) VALUES (?, ?, ?, ?, 1, ?)')
+  const door = t.db.prepare('INSERT INTO door_services (merchid, vehicle_id, address, servetime, status, createtime) VALUES (?, ?, ?, ?, ?, ?)')
+  const reservation = t.db.prepare(
+    'INSERT INTO reservations (merchid, vehicle_id, licenseplate, inv, reservetime, status, arrivetime, createtime) VALUES (?, ?, ?, 0, ?, ?, ?, ?)',
+  )
+  for (let i = 0; i < 130; i++) {
+    deposit.run(S, order(i * 7), 1000 + i, i % 3 === 0 ? 0 : 1, now - i * 3600)
+    door.run(S, car(i), `地址${i}`, now - i * 3600, i % 3, now - i * 3600)
+    reservation.run(S, car(i), `粤Z${String(i).padStart(5, '0')}`, now - (i % 5) * 3600, i % 2, i % 2 ? now - i * 60 : 0, now - i * 3600)
+  }
+})
+afterAll(() => t.close())
+
+/** Every row of a list, page after page until one comes empty; the first answer for its figures. */
+async function everyPage(route: string, fields: Record<string, string | number>, field = 'list', form = ACCOUNT_API) {
+  const first = await t.get(route, { ...fields, page: 1 }, form)
+  const rows: Row[] = Array.isArray(first[field]) ? [...first[field]] : []
+  for (let page = 2; ; page++) {
+    const r = await t.get(route, { ...fields, page }, form)
+    const more: Row[] = Array.isArray(r[field]) ? r[field] : []
+    if (!more.length) return { first, rows, pages: page - 1 }
+    expect(more.length).toBeLessThanOrEqual(PAGE_ROWS)
+    rows.push(...more)
+  }
+}
+
+async function onePage(route: string, fields: Record<string, string | number>, field = 'list', form = ACCOUNT_API) {
+  const first = await t.get(route, fields, form)
+  return { first, rows: first[field] as Row[], pages: 1 }
+}
+
+const ORDERS = "FROM orders o WHERE o.merchid = ? AND o.vehicle_id IS NOT NULL"
+const NEWEST = 'ORDER BY o.createtime DESC, o.id DESC'
+
+describe('every list against SQL, past its former cut', () => {
+  const cases: {
+    name: string
+    route: string
+    fields: Record<string, string | number>
+    id: (r: Row) => unknown
+    sql: string
+    args?: unknown[]
+    /** The former cut. */
+    cut: number
+    /** Open work: every row on the first page. */
+    open?: boolean
+    /** A route of open work alone, which takes no page. */
+    once?: boolean
+    field?: string
+    form?: string
+    /** The figure the answer gives beside its rows, which must count them. */
+    total?: (first: Row) => unknown
+  }[] = [
+    {
+      name: 'orders in construction',
+      cut: 100,
+      route: 'home.api.getbilllist',
+      fields: { type: 5 },
+      id: (r) => r.orderid,
+      sql: `SELECT o.id ${ORDERS} AND o.operationstatus = 4 ${NEWEST}`,
+      open: true,
+      total: (f) => f.total,
+    },
+    {
+      name: 'orders awaiting payment',
+      cut: 50,
+      route: 'home.api.getbilllist',
+      fields: { type: 6 },
+      id: (r) => r.orderid,
+      sql: `SELECT o.id ${ORDERS} AND o.operationstatus = 6 ${NEWEST}`,
+      open: true,
+      total: (f) => f.total,
+    },
+    {
+      name: 'completed orders',
+      cut: 100,
+      route: 'home.api.getbilllist',
+      fields: { type: 7 },
+      id: (r) => r.orderid,
+      sql: `SELECT o.id ${ORDERS} AND o.operationstatus = 9 ${NEWEST}`,
+      total: (f) => f.total,
+    },
+    {
+      name: 'the order history',
+      cut: 50,
+      route: 'home.api.getorderlist',
+      fields: owner,
+      id: (r) => r.orderid,
+      sql: `SELECT o.id FROM orders o WHERE o.merchid = ? AND o.web_order = 0 AND o.operationstatus IN (8, 9) ${NEWEST}`,
+      field: 'lslist',
+      form: API,
+      total: (f) => f.lstotal,
+    },
+    {
+      name: 'a plate search',
+      cut: 20,
+      route: 'home.api.licenseplatecx',
+      fields: { con: '粤' },
+      id: (r) => r.id,
+      sql: "SELECT id FROM vehicles WHERE merchid = ? AND licenseplate LIKE '%粤%' ORDER BY createtime DESC, id DESC",
+    },
+    {
+      name: 'every sales order',
+      cut: 100,
+      route: 'home.api.dingdancxlist',
+      fields: { ...owner, type: 3 },
+      id: (r) => r.orderid,
+      sql: `SELECT o.id ${ORDERS} AND o.operationstatus BETWEEN 4 AND 9 ${NEWEST}`,
+      form: API,
+    },
+    {
+      name: 'quotations priced',
+      cut: 100,
+      route: 'home.api.dingdancxlist',
+      fields: { ...owner, type: 1, Inv: 2 },
+      id: (r) => r.orderid,
+      sql: `SELECT o.id ${ORDERS} AND o.goodsprice > 0 ${NEWEST}`,
+      form: API,
+    },
+    {
+      name: 'unpaid work orders',
+      cut: 100,
+      route: 'home.api.gongdan',
+      fields: { type: '', baojia: 0 },
+      id: (r) => r.id,
+      sql: `SELECT o.id FROM orders o WHERE o.merchid = ? AND o.paytime = 0 ${NEWEST}`,
+      open: true,
+      total: (f) => f.total,
+    },
+    {
+      name: 'paid work orders',
+      cut: 100,
+      route: 'home.api.gongdan',
+      fields: { type: '', baojia: 1 },
+      id: (r) => r.id,
+      sql: `SELECT o.id FROM orders o WHERE o.merchid = ? AND o.paytime > 0 ${NEWEST}`,
+      total: (f) => f.total,
+    },
+    {
+      name: 'the deposits, unused first',
+      cut: 50,
+      route: 'home.api.getbilllist',
+      fields: { type: 3 },
+      id: (r) => r.orderid,
+      sql: 'SELECT order_id AS id FROM deposits WHERE merchid = ? ORDER BY used <> 0, createtime DESC, id DESC',
+      total: (f) => (f.dingjin as Row).total,
+    },
+    {
+      name: 'the door service',
+      cut: 50,
+      route: 'home.api.getshangmen',
+      fields: { type: 1 },
+      id: (r) => r.id,
+      sql: 'SELECT vehicle_id AS id FROM door_services WHERE merchid = ? ORDER BY servetime DESC, id DESC',
+      open: true,
+      once: true,
+      total: (f) => f.total,
+    },
+    {
+      name: 'the reservations',
+      cut: 50,
+      route: 'home.api.yuyueall',
+      fields: { ...owner, type: 33 },
+      id: (r) => r.licenseplate,
+      sql: 'SELECT licenseplate AS id FROM reservations WHERE merchid = ? ORDER BY COALESCE(NULLIF(arrivetime, 0), reservetime) DESC, id DESC',
+      open: true,
+      once: true,
+      field: 'total_yuyue',
+    },
+  ]
+
+  it.each(cases)('$name', async (c) => {
+    const expected = ids(c.sql, ...(c.args ?? []))
+    // Past the former cut, so a cut would show.
+    expect(expected.length).toBeGreaterThan(c.cut)
+    const { first, rows, pages } = c.once ? await onePage(c.route, c.fields, c.field, c.form) : await everyPage(c.route, c.fields, c.field, c.form)
+    expect(rows.map(c.id)).toEqual(expected)
+    if (c.open) expect(pages).toBe(1)
+    if (c.total) expect(Number(c.total(first))).toBe(expected.length)
+  })
+
+  it('gives the reservation board every reservation with its counters', async () => {
+    const r = await t.get('home.api.getshangmen', { ...owner, type: 2 }, ACCOUNT_API)
+    expect(r.list).toHaveLength(count('SELECT COUNT(*) AS n FROM reservations WHERE merchid = ?'))
+    expect(r.total_yuyue).toBe(r.list.length)
+  })
+
+  it("lists the cars in the shop, every one by its current order's state", async () => {
+    const r = await t.get('home.api.getorderlist', owner, API)
+    const cars = (r.list as Row[]).flatMap((g) => (g.list as Row[]).map((c) => ({ group: g.name, id: (c.carid as Row).id, state: c.operationstatus })))
+    const open = ids(`SELECT DISTINCT o.vehicle_id AS id ${ORDERS} AND o.web_order = 0 AND o.operationstatus NOT IN (8, 9)`)
+    expect(open.length).toBeGreaterThan(50)
+    expect(cars.filter((c) => c.group !== '今日完工').map((c) => c.id).sort()).toEqual(open.sort())
+    expect(r.total).toBe(cars.length)
+    const states: Record<string, number[]> = { 待施工: [99, 0, 1, 2, 3], 施工中: [4], 待质检: [5], 待结算: [6], 待提车: [7], 今日完工: [8, 9] }
+    for (const c of cars) expect(states[c.group as string]).toContain(c.state)
+  })
+})
+
+describe('the figures beside the lists count what the lists hold', () => {
+  const rowsOf = async (fields: Record<string, string | number>) => (await everyPage('home.api.dingdancxlist', { ...owner, ...fields }, 'list', API)).rows.length
+
+  it.each([
+    ['quotations', 1],
+    ['sales orders', 3],
+  ])('the sales board of %s, cell by cell', async (_, type) => {
+    const { list: b } = await t.get('home.api.getbilllist', { ...owner, type, summary: 1 }, ACCOUNT_API)
+    expect([b.total, b.daitotal, b.yitotal, b.benyue]).toEqual([await rowsOf({ type }), await rowsOf({ type, Inv: 1 }), await rowsOf({ type, Inv: 2 }), await rowsOf({ type, Inv: 3 })])
+  })
+
+  it('the order queries of the month, kind by kind', async () => {
+    const { data } = await t.get('home.api.dingdancx', { merchid: S, type: 2 }, ACCOUNT_API)
+    const kinds = { baojia: 1, jianche: 2, xiaoshou: 3, dingji: 4, fudan: 5 }
+    for (const [field, type] of Object.entries(kinds)) expect([field, data[field]]).toEqual([field, await rowsOf({ type, Inv: 3 })])
+    // The web-shop order without a car is counted by no kind: its rows would have no plate or car.
+    expect(count(`SELECT COUNT(*) AS n FROM orders WHERE merchid = ? AND vehicle_id IS NULL AND createtime >= ?`, monthSpan()[0])).toBeGreaterThan(0)
+  })
+
+  it("the settlement ledger's kinds, each opening its own orders with their count and sum", async () => {
+    const { data } = await t.get('home.api.jiesuazhangben', { merchid: S }, ACCOUNT_API)
+    const kinds = data.merch_data as Row[]
+    expect(kinds.length).toBeGreaterThan(3)
+    for (const k of kinds) {
+      const { first, rows } = await everyPage('home.api.gongdan', { type: String(k.id), baojia: 0 })
+      expect([k.name, first.total, first.price]).toEqual([k.name, k.orderval, k.val])
+      expect(rows).toHaveLength(Number(k.orderval))
+      expect(new Set(rows.map((r) => r.Invname))).toEqual(new Set([k.name]))
+      const fen = rows.reduce((n, r) => n + Math.round(Number(r.price) * 100), 0)
+      expect((fen / 100).toFixed(2)).toBe(k.val)
+    }
+    // Every payment of the month is in one kind.
+    expect(kinds.reduce((n, k) => n + Number(k.orderval), 0)).toBe(count('SELECT COUNT(*) AS n FROM payments WHERE merchid = ? AND createtime >= ?', monthSpan()[0]))
+  })
+
+  it('answers a ledger kind of another month with that month, and a kind it cannot read with nothing', async () => {
+    const r = await t.get('home.api.gongdan', { merchid: S, type: 'L0-2001-01' }, ACCOUNT_API)
+    expect([r.list, r.total]).toEqual(['', 0])
+    expect((await t.get('home.api.gongdan', { merchid: S, type: 'L0-2001-13' }, ACCOUNT_API)).list).toBe('')
+  })
+})
+
+describe('the finished badge', () => {
+  it("shows a car whose current order was finished today, in state 9, and no car of an older one", async () => {
+    const [today] = todaySpan()
+    const plate = (id: number) => (t.db.prepare('SELECT licenseplate FROM vehicles WHERE id = ?').get(id) as { licenseplate: string }).licenseplate
+    const cars = t.db
+      .prepare(
+        `SELECT v.id FROM vehicles v WHERE v.merchid = ? AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.vehicle_id = v.id AND o.operationstatus NOT IN (8, 9))
+         ORDER BY v.id LIMIT 2`,
+      )
+      .all(S) as { id: number }[]
+    const add = t.db.prepare(
+      "INSERT INTO orders (merchid, vehicle_id, ordersn, createtime, operationstatus, goodsprice, price, paid, paytime) VALUES (?, ?, ?, ?, 9, 100, 100, 100, ?)",
+    )
+    add.run(S, cars[0].id, 'LISTS-DONE-TODAY', today + 1, Math.floor(Date.now() / 1000))
+    add.run(S, cars[1].id, 'LISTS-DONE-BEFORE', today - 86400, today - 3600)
+    const r = await t.get('home.api.getorderlist', owner, API)
+    const done = (r.list as Row[]).find((g) => g.name === '今日完工')!.list as Row[]
+    expect(done.find((c) => (c.carid as Row).id === cars[0].id)).toEqual({ carid: { id: cars[0].id }, brandlogo: expect.any(String), licenseplate: plate(cars[0].id), operationstatus: 9 })
+    expect(done.some((c) => (c.carid as Row).id === cars[1].id)).toBe(false)
+  })
+})
