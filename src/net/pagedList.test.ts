@@ -43,6 +43,7 @@ describe('paged list', () => {
     ['appends the next page', [['reload', ''], ['release', 0, rows(1, 2)], ['more', ''], ['release', 1, rows(3)]], { rows: [1, 2, 3], page: 2 }],
     ['asks again for a page that failed', [['reload', ''], ['release', 0, rows(1)], ['more', ''], ['release', 1, null], ['more', ''], ['release', 2, rows(2)]], { rows: [1, 2], page: 2, asked: ['#1', '#2', '#2'] }],
     ['asks no more after an empty page until a reload', [['reload', ''], ['release', 0, rows(1)], ['more', ''], ['release', 1, rows()], ['more', ''], ['reload', ''], ['release', 2, rows(1)], ['more', ''], ['release', 3, rows(2)]], { rows: [1, 2], page: 2, asked: ['#1', '#2', '#1', '#2'] }],
+    ['ends at a page that repeats the one before, as from a server reading no page key', [['reload', ''], ['release', 0, rows(1, 2)], ['more', ''], ['release', 1, rows(1, 2)], ['more', '']], { rows: [1, 2], page: 2, asked: ['#1', '#2'] }],
     ['lets a new search win over an older one answering last', [['reload', 'a'], ['reload', 'ab'], ['release', 1, rows(2)], ['release', 0, rows(1)]], { rows: [2], page: 1 }],
     ['drops a further page of the old search once a new one was typed', [['reload', ''], ['release', 0, rows(1)], ['more', ''], ['reload', 'x'], ['release', 2, rows(7)], ['release', 1, rows(2)]], { rows: [7], page: 1 }],
     ['keeps the rows when page 1 fails', [['reload', ''], ['release', 0, rows(1)], ['reload', ''], ['release', 1, null]], { rows: [1], page: 1 }],

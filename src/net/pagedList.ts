@@ -6,7 +6,9 @@ import { platform } from '@/platform'
 // each time the bottom is reached. Only the answer to the newest request counts, so a slow
 // answer to an older search or page never decides the rows; a failed further page steps the
 // page number back, so the same page is asked for again. A page without rows ends the asking
-// until the next reload: the list's bottom stays in sight, and would otherwise ask on and on.
+// until the next reload: the list's bottom stays in sight, and would otherwise ask on and on. So
+// does a page that repeats the one before it: a server that reads no page key answers every row
+// each time, and they would be appended again and again.
 
 export interface PagedList {
   rows: Rec[]
@@ -32,6 +34,8 @@ export interface PagedListOptions {
 
 export function usePagedList(ask: (page: number) => Promise<Rec | null>, opts: PagedListOptions): PagedList {
   let asked = 0
+  /** The rows of the last page taken, to tell a repeated page. */
+  let last = ''
   async function fetch(page: number) {
     const mine = ++asked
     list.page = page
@@ -49,12 +53,15 @@ export function usePagedList(ask: (page: number) => Promise<Rec | null>, opts: P
       return
     }
     const rows = has(r, opts.field) ? recs(r[opts.field]) : null
+    const seen = rows ? JSON.stringify(rows) : ''
     if (page === 1) {
       if (rows) list.rows = rows
     } else {
-      if (rows) list.rows = [...list.rows, ...rows]
-      list.finished = !rows?.length
+      const repeated = seen === last
+      if (rows && !repeated) list.rows = [...list.rows, ...rows]
+      list.finished = !rows?.length || repeated
     }
+    if (rows) last = seen
     list.answered = list.answered || rows !== null
     opts.onReply?.(r)
   }

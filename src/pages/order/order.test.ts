@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { rowTexts } from '@/testing/rowTexts'
 import { FAIL, hold } from '@/testing/fakeServer'
-import { demoSession, mountPage, type Harness } from '@/testing/harness'
+import { demoSession, mountPage, settle, type Harness } from '@/testing/harness'
 import defaultLogo from '@/static/image/applogo2.svg'
 
 const car = (id: number, status: number | string, logo = '') => ({ carid: { id }, brandlogo: logo, licenseplate: `粤A1000${id}`, operationstatus: status })
@@ -21,6 +21,20 @@ const open = (routes: Record<string, unknown> = {}, opts: Parameters<typeof moun
 const plates = (h: Harness) => rowTexts(h)
 
 describe('order tab: cars in the shop and history', () => {
+  it('appends the next page of the history as its bottom comes into sight, until a page comes empty', async () => {
+    const row = (orderid: number) => ({ orderid, logo: '', licenseplate: `粤B${orderid}`, cretime: '2026-12-01 09:00' })
+    const pages: Record<string, unknown> = { 1: { ...answer, lslist: [row(501)], lstotal: 2 }, 2: { lslist: [row(502)], lstotal: 2 }, 3: { lslist: [], lstotal: 2 } }
+    const h = await open({ 'home.api.getorderlist': (r: { fields: Record<string, string> }) => pages[r.fields.page] })
+    await h.tap('历史订单(2)')
+    window.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(h.server.sent('home.api.getorderlist').map((r) => r.fields.page)).toEqual(['1', '2', '3'])
+    expect(plates(h).filter((p) => p.startsWith('粤B'))).toEqual(['粤B501 2026-12-01 09:00 ›', '粤B502 2026-12-01 09:00 ›'])
+    // A later page carries the history alone: the cars of page 1 stay.
+    await h.tap('在线车辆(3)')
+    expect(h.has('待施工(2)')).toBe(true)
+  })
+
   it("asks with the session's ids and shows the groups, counts and the finished badge", async () => {
     const h = await open()
     expect(h.server.last('home.api.getorderlist')).toMatchObject({ form: 'api', method: 'GET', fields: { merchid: '1', openid: demoSession.openid, accountid: '1' } })
@@ -79,19 +93,22 @@ describe('order tab: plate search', () => {
   const found = (...ids: number[]) => ({ list: ids.map((id) => ({ id, logo: '', licenseplate: `粤E${id}`, createtime: '2026-12-0 10:00' })) })
 
   it('asks at each change with the text as typed; the empty text empties the results without asking', async () => {
-    const h = await open({ 'home.api.licenseplatecx': found(7) })
+    const h = await open({ 'home.api.licenseplatecx': (r: { fields: Record<string, string> }) => (r.fields.page === '1' ? found(7) : { list: [] }) })
     await h.fill('输入车牌号查找车辆', '粤')
     await h.fill('输入车牌号查找车辆', '粤E')
-    expect(h.server.sent('home.api.licenseplatecx').map((r) => r.fields)).toEqual([
-      { merchid: '1', con: '粤' },
-      { merchid: '1', con: '粤E' },
+    const sent = () => h.server.sent('home.api.licenseplatecx').map((r) => r.fields)
+    expect(sent().filter((f) => f.page === '1')).toEqual([
+      { merchid: '1', con: '粤', page: '1' },
+      { merchid: '1', con: '粤E', page: '1' },
     ])
+    // The results' bottom is in sight on the test page: their next page, of the newest text only.
+    expect(sent().filter((f) => f.page !== '1')).toEqual([{ merchid: '1', con: '粤E', page: '2' }])
     expect(h.server.last('home.api.licenseplatecx')?.form).toBe('account')
     await h.tap(/^粤E7/)
     expect(h.lastNav).toMatchObject({ kind: 'push', url: '/pages/order/vehicle?carid=7' })
     await h.back()
     await h.fill('输入车牌号查找车辆', '')
-    expect(h.server.sent('home.api.licenseplatecx')).toHaveLength(2)
+    expect(sent()).toHaveLength(3)
     expect(h.has(/^粤E7/)).toBe(false)
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage } from '@/testing/harness'
+import { mountPage, settle } from '@/testing/harness'
 import { rowTexts } from '@/testing/rowTexts'
 
 const row = (id: number) => ({ id, logo: id === 1 ? 'https://img.example.com/a.png' : '', licenseplate: `粤A0000${id}`, ownername: `车主${id}`, createtime: '2026-12-20 10:30', mobile: `1390000000${id}` })
@@ -15,10 +15,26 @@ describe('order-state list', () => {
     await h.reshow()
     expect(h.title()).toBe(name)
     expect(h.server.sent('home.api.getbilllist')).toHaveLength(1)
-    expect(h.server.last('home.api.getbilllist')?.fields).toEqual({ type: name ? type : '0', merchid: '1' })
+    expect(h.server.last('home.api.getbilllist')?.fields).toEqual({ type: name ? type : '0', merchid: '1', page: '1' })
     expect(h.text()).toContain(`${name}总数1`)
     expect(rowTexts(h)).toEqual([`粤A00001 VIP (车主1) 2026-12-20 10:30 ${name}`.trim() + ' 13900000001 ›'])
     expect(h.has('查看全部>')).toBe(false)
+  })
+
+  it("counts every order of the state, and asks for further pages only once the list is opened", async () => {
+    const pages: Record<string, unknown> = { 1: { list: [1, 2, 3, 4].map(row), total: 230 }, 2: { list: [row(5)], total: 230 }, 3: { list: [], total: 230 } }
+    const h = await mountPage('pages/secondary/dingdan?type=7', { routes: { 'home.api.getbilllist': (r: { fields: Record<string, string> }) => pages[r.fields.page] } })
+    const bottom = async () => {
+      window.dispatchEvent(new Event('scroll'))
+      await settle()
+    }
+    await bottom()
+    expect(h.text()).toContain('已完成总数230')
+    expect(h.server.sent('home.api.getbilllist').map((r) => r.fields.page)).toEqual(['1'])
+    await h.tap('查看全部>')
+    await bottom()
+    expect(h.server.sent('home.api.getbilllist').map((r) => r.fields.page)).toEqual(['1', '2', '3'])
+    expect(rowTexts(h)).toHaveLength(5)
   })
 
   it('folds two or more rows, shows no picture for a row without one, and a row opens its vehicle', async () => {

@@ -16,9 +16,11 @@ describe('order list of one kind', () => {
   ])('asks once %s, sending only the keys the address has', async (_, url, keys) => {
     const h = await mountPage(url, { routes: { 'home.api.dingdancxlist': { list } } })
     await h.reshow()
-    expect(h.server.sent('home.api.dingdancxlist')).toHaveLength(1)
-    expect(h.server.last('home.api.dingdancxlist')).toMatchObject({ form: 'api' })
-    expect(h.server.last('home.api.dingdancxlist')?.fields).toEqual({ merchid: '1', accountid: '1', openid: 'staff-owner-0001', ...keys })
+    // Page 1 once, whatever further pages the bottom asks for.
+    const first = h.server.sent('home.api.dingdancxlist').filter((r) => r.fields.page === '1')
+    expect(first).toHaveLength(1)
+    expect(first[0]).toMatchObject({ form: 'api' })
+    expect(first[0].fields).toEqual({ merchid: '1', accountid: '1', openid: 'staff-owner-0001', ...keys, page: '1' })
   })
 
   it('shows "暂无车牌" and "暂无联系方式" for a row with neither, and a row opens its bill', async () => {

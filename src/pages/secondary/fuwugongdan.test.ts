@@ -16,8 +16,9 @@ describe('work-order list', () => {
   ])('%s', async (_, url, title, keys, tabs, rows) => {
     const h = await open(url)
     expect(h.title()).toBe(title)
-    expect(h.server.last('home.api.gongdan')).toMatchObject({ form: 'account' })
-    expect(h.server.last('home.api.gongdan')?.fields).toEqual({ merchid: '1', baojia: '0', ...keys })
+    const first = h.server.sent('home.api.gongdan')[0]
+    expect(first).toMatchObject({ form: 'account' })
+    expect(first.fields).toEqual({ merchid: '1', baojia: '0', ...keys, page: '1' })
     expect(h.has('待收款')).toBe(tabs)
     expect(h.has('工单数:2 订单金额:176.00')).toBe(tabs)
     expect(rowTexts(h)).toEqual(rows)
