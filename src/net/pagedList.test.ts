@@ -7,7 +7,7 @@ import type { Rec } from '@/lib/reply'
 // Answers are held and released in the order each case gives, as a slow network would.
 type Step = ['reload' | 'more', string] | ['release', number, Rec | null]
 
-async function run(steps: Step[]) {
+async function run(steps: Step[], endOnRepeat = false) {
   await mountPage('pages/index/index')
   const held: { release(v: Rec | null): void }[] = []
   const asked: string[] = []
@@ -19,7 +19,7 @@ async function run(steps: Step[]) {
       held.push(h)
       return h.promise
     },
-    { field: 'memberlist' },
+    { field: 'memberlist', endOnRepeat },
   )
   const ends: Promise<void>[] = []
   for (const s of steps) {
@@ -43,7 +43,6 @@ describe('paged list', () => {
     ['appends the next page', [['reload', ''], ['release', 0, rows(1, 2)], ['more', ''], ['release', 1, rows(3)]], { rows: [1, 2, 3], page: 2 }],
     ['asks again for a page that failed', [['reload', ''], ['release', 0, rows(1)], ['more', ''], ['release', 1, null], ['more', ''], ['release', 2, rows(2)]], { rows: [1, 2], page: 2, asked: ['#1', '#2', '#2'] }],
     ['asks no more after an empty page until a reload', [['reload', ''], ['release', 0, rows(1)], ['more', ''], ['release', 1, rows()], ['more', ''], ['reload', ''], ['release', 2, rows(1)], ['more', ''], ['release', 3, rows(2)]], { rows: [1, 2], page: 2, asked: ['#1', '#2', '#1', '#2'] }],
-    ['ends at a page that repeats the one before, as from a server reading no page key', [['reload', ''], ['release', 0, rows(1, 2)], ['more', ''], ['release', 1, rows(1, 2)], ['more', '']], { rows: [1, 2], page: 2, asked: ['#1', '#2'] }],
     ['lets a new search win over an older one answering last', [['reload', 'a'], ['reload', 'ab'], ['release', 1, rows(2)], ['release', 0, rows(1)]], { rows: [2], page: 1 }],
     ['drops a further page of the old search once a new one was typed', [['reload', ''], ['release', 0, rows(1)], ['more', ''], ['reload', 'x'], ['release', 2, rows(7)], ['release', 1, rows(2)]], { rows: [7], page: 1 }],
     ['keeps the rows when page 1 fails', [['reload', ''], ['release', 0, rows(1)], ['reload', ''], ['release', 1, null]], { rows: [1], page: 1 }],
@@ -52,5 +51,14 @@ describe('paged list', () => {
     const r = await run(steps)
     expect({ rows: r.rows, page: r.page }).toEqual({ rows: out.rows, page: out.page })
     if (out.asked) expect(r.asked).toEqual(out.asked)
+  })
+
+  it.each([
+    [false, [1, 2, 1, 2], ['#1', '#2', '#3']],
+    [true, [1, 2], ['#1', '#2']],
+  ])('with endOnRepeat %s, a page that repeats the one before (a server reading no page key) ends the list', async (endOnRepeat, shown, asked) => {
+    const end: Step[] = endOnRepeat ? [] : [['release', 2, rows()]]
+    const r = await run([['reload', ''], ['release', 0, rows(1, 2)], ['more', ''], ['release', 1, rows(1, 2)], ['more', ''], ...end], endOnRepeat)
+    expect([r.rows, r.asked]).toEqual([shown, asked])
   })
 })

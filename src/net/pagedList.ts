@@ -6,9 +6,9 @@ import { platform } from '@/platform'
 // each time the bottom is reached. Only the answer to the newest request counts, so a slow
 // answer to an older search or page never decides the rows; a failed further page steps the
 // page number back, so the same page is asked for again. A page without rows ends the asking
-// until the next reload: the list's bottom stays in sight, and would otherwise ask on and on. So
-// does a page that repeats the one before it: a server that reads no page key answers every row
-// each time, and they would be appended again and again.
+// until the next reload: the list's bottom stays in sight, and would otherwise ask on and on.
+// Where asked (`endOnRepeat`), so does a page that repeats the one before it: a server that reads
+// no page key answers every row each time, and they would be appended again and again.
 
 export interface PagedList {
   rows: Rec[]
@@ -28,6 +28,8 @@ export interface PagedList {
 
 export interface PagedListOptions {
   field: string
+  /** A page that repeats the one before ends the list: for routes a server may answer unpaged. */
+  endOnRepeat?: boolean
   /** The rest of an answer that counts (rights, counts). */
   onReply?(reply: Rec): void
 }
@@ -57,7 +59,7 @@ export function usePagedList(ask: (page: number) => Promise<Rec | null>, opts: P
     if (page === 1) {
       if (rows) list.rows = rows
     } else {
-      const repeated = seen === last
+      const repeated = !!opts.endOnRepeat && seen === last
       if (rows && !repeated) list.rows = [...list.rows, ...rows]
       list.finished = !rows?.length || repeated
     }

@@ -129,7 +129,8 @@ describe.each(screens.filter((s) => s[6]))('the rows of %s', (url, route, field,
     expect(shows(h, rowText)).toBe(true)
     h.server.on(route, { status: 0 })
     await h.reshow()
-    expect(h.server.sent(route)).toHaveLength(2)
+    // Reloads ask for page 1; a paged list's bottom may ask for the next page besides.
+    expect(h.server.sent(route).filter((r) => (r.fields.page ?? '1') === '1')).toHaveLength(2)
     expect(shows(h, rowText)).toBe(true)
     if (emptyText) expect(h.has(emptyText)).toBe(false)
   })
