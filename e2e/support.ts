@@ -5,6 +5,7 @@ import path from 'node:path'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { expect, inject } from 'vitest'
 import { buildApp } from '../server/app'
+import { testCertificate } from '../server/testing/certificate'
 import { findChromium } from '../scripts/chromium'
 
 export const DEMO_PASSWORD = 'e2e-demo-pw'
@@ -33,6 +34,8 @@ export interface RoadOptions {
   distDir?: string
   /** No service worker: every file of the app comes from the network, as over plain http. */
   noWorker?: boolean
+  /** The stand-in over HTTPS with a certificate made for this road (the browser told to accept it). */
+  https?: boolean
 }
 
 function freePort(): Promise<number> {
@@ -51,7 +54,10 @@ export async function startRoad(road: string, opts: RoadOptions = {}): Promise<R
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `vantorel-${road}-`))
   const port = opts.hostName ? await freePort() : 0
   const publicOrigin = opts.hostName ? `http://${opts.hostName}:${port}` : ''
-  const app = await buildApp({ settings: { dataDir, distDir: opts.distDir ?? inject('distDir'), demoPassword: DEMO_PASSWORD, publicOrigin } })
+  const tls = opts.https ? testCertificate() : undefined
+  const app = await buildApp({
+    settings: { dataDir, distDir: opts.distDir ?? inject('distDir'), demoPassword: DEMO_PASSWORD, publicOrigin, tlsCert: tls?.cert ?? '', tlsKey: tls?.key ?? '' },
+  })
   const listening = await app.listen({ port, host: '127.0.0.1' })
   const address = publicOrigin || listening
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vantorel-chromium-'))
@@ -66,6 +72,7 @@ export async function startRoad(road: string, opts: RoadOptions = {}): Promise<R
       hasTouch: true,
       locale: 'zh-CN',
       serviceWorkers: opts.noWorker ? 'block' : 'allow',
+      ignoreHTTPSErrors: !!tls,
       args: [
         '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
         // The made-up name reaches this machine only; the road opens no other address.
@@ -104,6 +111,7 @@ export async function startRoad(road: string, opts: RoadOptions = {}): Promise<R
       await app.close()
       fs.rmSync(profile, { recursive: true, force: true })
       fs.rmSync(dataDir, { recursive: true, force: true })
+      if (tls) fs.rmSync(tls.dir, { recursive: true, force: true })
       if (errors.length) throw new Error(`page errors: ${errors.join('\n')}`)
     },
   }
