@@ -1,5 +1,6 @@
 import { day } from '../../lib/time'
 import type { SeedContext } from '../index'
+import { isPaidState } from '../../../common/orderStates'
 import { ON_ACCOUNT } from '../../../common/payment'
 import { DEMO_STORE, OWNER } from './00-store'
 
@@ -35,7 +36,7 @@ export function seed({ db }: SeedContext): void {
       status >= 4 && status !== 99 ? [['精洗', 8800, 1, 0], ['机油滤芯', 6500, 1, 1], ['全合成机油', 4800, 4, 1]] : []
     const total = lines.reduce((s, [, unit, n]) => s + unit * n, 0)
     // Paid from state 7 on: at the counter, or on account (in the till once written off).
-    const settled = status >= 7 && status !== 99
+    const settled = isPaidState(status)
     const paid = settled && opts.guazhang !== 1 ? total : 0
     const r = order.run(
       DEMO_STORE, vehicleId, customerId, `SO50${String(++sn).padStart(8, '0')}`, created, status, opts.type ?? 0, opts.inv ?? 0, opts.km,
