@@ -39,12 +39,18 @@ describe.each(forms)('$url', (f) => {
 
   it('stays with every entry on a refusal', async () => {
     const h = await open(f.answer, { status: 0, result: { message: '无此权限' } })
+    const entries = () => [...h.root().querySelectorAll<HTMLInputElement>('input, textarea')].map((i) => i.value)
+    const typed = entries()
+    expect(typed.filter(Boolean).length).toBeGreaterThan(0)
+    const navs = h.nav.length
     vi.useFakeTimers()
     await h.tap('确认')
     await vi.advanceTimersByTimeAsync(2000)
     vi.useRealTimers()
     expect(h.platform.toasts).toEqual([{ text: '无此权限', icon: 'none', duration: 1000 }])
-    expect(h.lastNav?.kind).not.toBe('back')
+    expect(h.nav).toHaveLength(navs)
+    expect(h.top?.path).toBe(f.url.split('?')[0])
+    expect(entries()).toEqual(typed)
   })
 })
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/testing/harness'
+import defaultLogo from '@/static/image/applogo2.svg'
 
 // A staff member's orders, the allocation list and summary, and the two commission pages.
 
@@ -26,7 +27,7 @@ describe('staff performance screens', () => {
     })
     expect(h.server.last('home.api.fenpai')).toMatchObject({ form: 'account', fields: { merchid: '1' } })
     expect(h.text()).toContain('已分配2/5')
-    expect(h.root().querySelector('.row img')?.getAttribute('src')).toBeTruthy()
+    expect(h.root().querySelector('.row img')?.getAttribute('src')).toBe(defaultLogo)
     await h.tap('粤A9')
     expect(h.lastNav).toEqual({ kind: 'push', url: `pages/order/fenpeijixiao?orderid=9&licenseplate=${encodeURIComponent('粤A9')}` })
   })

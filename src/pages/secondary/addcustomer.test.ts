@@ -42,14 +42,19 @@ describe('new customer plate', () => {
     expect(h.server.sent('home.quorbeapi.inplate')).toHaveLength(1)
   })
 
-  it('stays on a refusal, even one worded as the success', async () => {
+  it('stays on a refusal, even one worded as the success, with the plate as typed', async () => {
     const h = await open({ status: 0, result: { message: '添加车牌号成功!' } })
     await h.fill('输入车牌号', 'D1234')
+    const navs = h.nav.length
     vi.useFakeTimers()
     await h.tap('确认')
     await vi.advanceTimersByTimeAsync(3000)
     vi.useRealTimers()
-    expect(h.lastNav?.kind).not.toBe('push')
+    expect(h.server.sent('home.quorbeapi.inplate')).toHaveLength(1)
+    expect(h.platform.toasts).toEqual([{ text: '添加车牌号成功!', icon: 'none', duration: 1000 }])
+    expect(h.nav).toHaveLength(navs)
+    expect(h.top?.path).toBe('pages/secondary/addcustomer')
+    expect(h.root().querySelector<HTMLInputElement>('[placeholder="输入车牌号"]')?.value).toBe('D1234')
   })
 
   it('does not open the history once the person has left', async () => {
