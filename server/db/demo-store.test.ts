@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { toFen } from '../../common/money'
 import { daySpan, monthSpan } from '../lib/time'
-import { ACCOUNT_API, testApp } from '../testing/app'
+import { ACCOUNT_API, TEST_NOON, testApp } from '../testing/app'
 
 // A fresh demo store must be one a person can believe: what each screen shows is what its
 // records give, whichever table the screen reads.
 let t: Awaited<ReturnType<typeof testApp>>
 beforeAll(async () => {
-  t = await testApp()
+  t = await testApp({ startAt: TEST_NOON })
 })
 afterAll(() => t.close())
 

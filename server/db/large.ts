@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { DEMO_STORE, OWNER, RESTRICTED } from './seed/00-store'
+import { now as clockNow } from '../lib/time'
 
 // A busy store's few years, added to the demo store: cars with their owners, some of them
 // members (some assigned to the front desk, a super employee), and orders spread over the past
@@ -45,7 +46,7 @@ function random(seed: number) {
 }
 
 /** Fills the demo store of `db` (already migrated and seeded) with `size`; one transaction. */
-export function seedLarge(db: Database.Database, size: LargeStore = LARGE, now = Math.floor(Date.now() / 1000)): void {
+export function seedLarge(db: Database.Database, size: LargeStore = LARGE, now = clockNow()): void {
   const rnd = random(20_000)
   const pick = <T>(xs: readonly T[] | string): T => xs[Math.floor(rnd() * xs.length)] as T
   const customer = db.prepare('INSERT INTO customers (merchid, openid, name, mobile, createtime) VALUES (?, ?, ?, ?, ?)')

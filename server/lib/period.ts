@@ -1,5 +1,5 @@
 import { refuse } from './reply'
-import { dayText, monthSpanOf, spanOf } from './time'
+import { dayText, monthSpanOf, spanOf, today as clockToday } from './time'
 
 // The `date` of the report routes: empty (the route's default), 1 today, 2 this month, a month
 // "YYYY-MM", or a day "YYYY-MM-DD" as a day answer handed it out.
@@ -25,7 +25,7 @@ function monthPeriod(y: number, m0: number): Period {
 }
 
 /** The period `date` names; `fallback` when it is empty. Anything else is refused. */
-export function periodOf(date: string, fallback: 'day' | 'month' = 'day', today = new Date()): Period {
+export function periodOf(date: string, fallback: 'day' | 'month' = 'day', today = clockToday()): Period {
   const y = today.getFullYear()
   const m0 = today.getMonth()
   const v = date.trim()

@@ -1,6 +1,26 @@
+// The stand-in's clock: every moment it stamps, and every day, month and year it counts by,
+// is read from here, so a test can start it at the instant its own "today" is worked out from.
+const realClock = () => Date.now()
+let clock: () => number = realClock
+
+/** Runs the clock from `startMs` on (tests); null puts the real clock back. */
+export function startClockAt(startMs: number | null): void {
+  if (startMs === null) {
+    clock = realClock
+    return
+  }
+  const started = Date.now()
+  clock = () => startMs + (Date.now() - started)
+}
+
+/** The present moment, on the stand-in's clock. */
+export function today(): Date {
+  return new Date(clock())
+}
+
 /** Unix seconds now. */
 export function now(): number {
-  return Math.floor(Date.now() / 1000)
+  return Math.floor(clock() / 1000)
 }
 
 function pad(n: number): string {
@@ -70,7 +90,7 @@ export function spanOf(from: Date, to: Date): [number, number] {
 
 /** Local-time bounds of the day `offset` days from today (0 today, -1 yesterday). */
 export function daySpan(offset = 0): [number, number] {
-  const d = new Date()
+  const d = today()
   return spanOf(new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset), new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset + 1))
 }
 
@@ -86,12 +106,12 @@ export function todaySpan(): [number, number] {
 
 /** Local-time bounds [from, to) of this month, in unix seconds. */
 export function monthSpan(): [number, number] {
-  const d = new Date()
+  const d = today()
   return monthSpanOf(d.getFullYear(), d.getMonth())
 }
 
 /** Local-time bounds [from, to) of this year, in unix seconds. */
 export function yearSpan(): [number, number] {
-  const y = new Date().getFullYear()
+  const y = today().getFullYear()
   return spanOf(new Date(y, 0, 1), new Date(y + 1, 0, 1))
 }

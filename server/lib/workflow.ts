@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { MOVES, OPENING_STATE, type Step } from '../../common/orderStates'
+import { now } from './time'
 
 // The order workflow's one writer. Each step report moves an order from the states it is
 // allowed in to the next (the table in common/orderStates.ts); in any other state it is refused
@@ -65,7 +66,7 @@ export interface NewOrder {
 
 /** Opens an order at the first state and gives it its number; returns the order id. */
 export function openOrder(db: Database.Database, o: NewOrder): number {
-  const t = Math.floor(Date.now() / 1000)
+  const t = now()
   const id = Number(
     db
       .prepare(

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { settle } from '../lib/settlement'
-import { ACCOUNT_API, testApp } from '../testing/app'
+import { ACCOUNT_API, TEST_NOON, testApp } from '../testing/app'
 
 // A store of its own, so every figure is known: two orders paid in cash, one on account.
 let t: Awaited<ReturnType<typeof testApp>>
@@ -9,13 +9,13 @@ const S = 81
 let account: number
 let openid: string
 beforeAll(async () => {
-  t = await testApp()
+  t = await testApp({ startAt: TEST_NOON })
   s = await t.ofStore(S)
   const a = t.db.prepare('SELECT id, openid FROM accounts WHERE merchid = ?').get(S) as { id: number; openid: string }
   account = a.id
   openid = a.openid
   const pay = (inv: number, price: number, kind: 'offline' | 'account') => {
-    const id = Number(t.db.prepare('INSERT INTO orders (merchid, ordersn, createtime, operationstatus, inv, price) VALUES (?, ?, ?, 6, ?, ?)').run(S, `B${inv}${price}`, Math.floor(Date.now() / 1000), inv, price).lastInsertRowid)
+    const id = Number(t.db.prepare('INSERT INTO orders (merchid, ordersn, createtime, operationstatus, inv, price) VALUES (?, ?, ?, 6, ?, ?)').run(S, `B${inv}${price}`, Math.floor(TEST_NOON / 1000), inv, price).lastInsertRowid)
     settle(t.db, { orderId: id, merchid: S, accountId: account, kind, payName: kind === 'account' ? '挂账' : '现金', amount: price, couponId: 0, deductions: [] })
   }
   pay(0, 3000, 'offline')
@@ -26,7 +26,7 @@ afterAll(() => t.close())
 
 const jiyibi = (ji: Record<string, unknown>, who = openid) => s.get('home.api.jiyibi', { openid: who, ji: JSON.stringify(ji) }, ACCOUNT_API)
 const today = () => {
-  const d = new Date()
+  const d = new Date(TEST_NOON)
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
 }
 

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3'
 import * as fields from '../lib/fields'
 import { entryAddress } from '../lib/page'
 import { done, page, refuse, type RouteContext, type RouteTable } from '../lib/route'
-import { addDays, day, daysBetween, dayText, isDay, spanOfDay, stamp } from '../lib/time'
+import { addDays, day, daysBetween, dayText, isDay, spanOfDay, stamp, today } from '../lib/time'
 
 // Customer care: the reminder items of a vehicle and the store-wide due lists made from them,
 // the churn warning, and the return visits and complaints of an order with their follow-up lists.
@@ -204,7 +204,7 @@ export const routes: RouteTable = {
     handle(ctx) {
       const name = fields.text(ctx.fields.type)
       const inv = fields.wholeOrNull(ctx.fields.Inv) ?? 3
-      return { ...dueList(ctx.db, ctx.store.id, name, inv, dayText(new Date())), url: entryAddress(ctx.origin, 'member.yunyinghelp') }
+      return { ...dueList(ctx.db, ctx.store.id, name, inv, dayText(today())), url: entryAddress(ctx.origin, 'member.yunyinghelp') }
     },
   },
   // The board banner's page: what the due lists count.
@@ -217,7 +217,7 @@ export const routes: RouteTable = {
         `<p>即将到期：到期日在${SOON_DAYS}天内，或离到期公里数不足${SOON_KM}公里的提醒项目。</p><p>已过期：到期日已过，或已达到期公里数的提醒项目。</p><p>流失预警：超过${CHURN_DAYS}天未到店的客户。</p>`,
       ),
   },
-  'home.api.liushiyujinglist': { guard: {}, handle: (ctx) => churnList(ctx.db, ctx.store.id, dayText(new Date())) },
+  'home.api.liushiyujinglist': { guard: {}, handle: (ctx) => churnList(ctx.db, ctx.store.id, dayText(today())) },
 
   'home.api.huifang': {
     guard: {},

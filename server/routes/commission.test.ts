@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ACCOUNT_API, API, ENTRY, testApp } from '../testing/app'
+import { ACCOUNT_API, API, ENTRY, TEST_NOON, testApp } from '../testing/app'
 import { DEMO_STORE, OWNER, RESTRICTED } from '../db/seed/00-store'
 import { LEVELS } from '../db/seed/86-staff'
 import { hashPassword } from '../lib/password'
@@ -10,11 +10,11 @@ type App = Awaited<ReturnType<typeof testApp>>
 let t: App
 let tech: number
 let sn = 0
-const now = Math.floor(Date.now() / 1000)
-const lastMonth = Math.floor(new Date(new Date().getFullYear(), new Date().getMonth() - 1, 15).getTime() / 1000)
+const now = Math.floor(TEST_NOON / 1000)
+const lastMonth = Math.floor(new Date(new Date(TEST_NOON).getFullYear(), new Date(TEST_NOON).getMonth() - 1, 15).getTime() / 1000)
 
 beforeEach(async () => {
-  t = await testApp()
+  t = await testApp({ startAt: TEST_NOON })
   // A technician (10 % of a payment) with nothing of their own yet.
   tech = Number(
     t.db
@@ -102,8 +102,8 @@ describe('performance and commission', () => {
 })
 
 describe('allocation figures', () => {
-  const [monthFrom, monthTo] = [new Date(new Date().getFullYear(), new Date().getMonth(), 1).getTime() / 1000, new Date(new Date().getFullYear(), new Date().getMonth() + 1, 1).getTime() / 1000]
-  const dayFrom = new Date(new Date().setHours(0, 0, 0, 0)).getTime() / 1000
+  const [monthFrom, monthTo] = [new Date(new Date(TEST_NOON).getFullYear(), new Date(TEST_NOON).getMonth(), 1).getTime() / 1000, new Date(new Date(TEST_NOON).getFullYear(), new Date(TEST_NOON).getMonth() + 1, 1).getTime() / 1000]
+  const dayFrom = new Date(new Date(TEST_NOON).setHours(0, 0, 0, 0)).getTime() / 1000
   /** An order of the store waiting in `status`, opened at `opened`. */
   const openOrder = (opened: number, status = 1) =>
     Number(t.db.prepare('INSERT INTO orders (merchid, ordersn, createtime, operationstatus, type) VALUES (?, ?, ?, ?, 1)').run(DEMO_STORE, `A${++sn}`, opened, status).lastInsertRowid)
@@ -181,7 +181,7 @@ describe('super employees', () => {
     const c = paidOrder(9999, now - 1, [], m.customer_id) // 5 % of 99.99 = 4.9995 → 5.00
     const d = paidOrder(1010, now, [], m.customer_id, lastMonth) // 0.505 → 0.51
     paidOrder(12345, now, [[tech, 'shigong']]) // the technician's own work: 10 % = 12.35
-    const month = [new Date(new Date().getFullYear(), new Date().getMonth(), 1).getTime() / 1000, now + 1]
+    const month = [new Date(new Date(TEST_NOON).getFullYear(), new Date(TEST_NOON).getMonth(), 1).getTime() / 1000, now + 1]
     // What the payments give, by payment time: each one's share for the super employee it was
     // credited to, and the position's share of those on orders the member was dispatched to.
     const share = (rows: { amount: number; bp: number }[]) => rows.reduce((n, r) => n + Math.floor((r.amount * r.bp + 5000) / 10000), 0)

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { RESTRICTED } from '../db/seed/00-store'
-import { ACCOUNT_API, ENTRY, testApp } from '../testing/app'
+import { ACCOUNT_API, ENTRY, TEST_NOON, testApp } from '../testing/app'
 
 let t: Awaited<ReturnType<typeof testApp>>
 beforeAll(async () => {
-  t = await testApp()
+  t = await testApp({ startAt: TEST_NOON })
 })
 afterAll(() => t.close())
 
@@ -88,7 +88,7 @@ describe('business board', () => {
 
   it('without date it answers today, and today\'s new order shows at once', async () => {
     const before = (await t.get('home.api.getmerchKanban', { merchid: 1 }, ACCOUNT_API)).data[3].val
-    addOrder(3, Math.floor(Date.now() / 1000), 100)
+    addOrder(3, Math.floor(TEST_NOON / 1000), 100)
     const after = (await t.get('home.api.getmerchKanban', { merchid: 1 }, ACCOUNT_API)).data[3].val
     expect(Number(after)).toBe(Number(before) + 1)
   })
@@ -101,7 +101,7 @@ describe('business board', () => {
 
 describe('activities and drawn icons', () => {
   it('lists the store\'s activities on sale, newest first, with absolute pictures and yuan prices', async () => {
-    t.db.prepare("INSERT INTO shop_goods (merchid, title, marketprice, deleted, createtime) VALUES (1, '已删除', 100, 1, ?)").run(Date.now() / 1000)
+    t.db.prepare("INSERT INTO shop_goods (merchid, title, marketprice, deleted, createtime) VALUES (1, '已删除', 100, 1, ?)").run(TEST_NOON / 1000)
     const r = await t.get('member.goodslist2', { merchid: 1, pcate: 0 }, ACCOUNT_API)
     const titles = r.goodslist.map((g: { title: string }) => g.title)
     expect(titles).not.toContain('已删除')

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ACCOUNT_API, ENTRY, testApp } from '../testing/app'
+import { ACCOUNT_API, ENTRY, TEST_NOON, testApp } from '../testing/app'
 
 // A small store of its own, so every figure can be told from the rows put in here; a second
 // store whose rows must never show.
@@ -11,8 +11,8 @@ const DAY = 86400
 const ids: Record<string, number> = {}
 
 beforeAll(async () => {
-  t = await testApp()
-  now = Math.floor(Date.now() / 1000)
+  t = await testApp({ startAt: TEST_NOON })
+  now = Math.floor(TEST_NOON / 1000)
   const db = t.db
   db.exec(`INSERT INTO stores (id, name) VALUES (${S}, '测试店'), (${OTHER}, '别家')`)
   db.exec(`INSERT INTO accounts (id, merchid, username, pwd_hash, openid, salername) VALUES (${S}, ${S}, '13000000078', 'x', 'staff-78', '小王'), (${OTHER}, ${OTHER}, '13000000079', 'x', 'staff-79', '')`)

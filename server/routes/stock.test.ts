@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ACCOUNT_API, testApp } from '../testing/app'
+import { ACCOUNT_API, TEST_NOON, testApp } from '../testing/app'
 import { GRADE_KEY, PURCHASE_TOTAL_DISAGREES } from '../../common/stock'
 import { averageCost } from './stock'
 
@@ -9,7 +9,7 @@ let filter: number
 let oil: number
 let order: number
 beforeAll(async () => {
-  t = await testApp()
+  t = await testApp({ startAt: TEST_NOON })
   const id = (name: string) => (t.db.prepare('SELECT id FROM stock_parts WHERE merchid = 1 AND name = ?').get(name) as { id: number }).id
   filter = id('机油滤清器')
   oil = id('全合成机油4L')
@@ -167,7 +167,7 @@ describe("a shelf's cost after a booking", () => {
 
   it('issues parts at the average cost, so the margin is what the units cost', async () => {
     const s = await t.ofStore(81)
-    const day = new Date()
+    const day = new Date(TEST_NOON)
     const date = `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`
     const part = Number(t.db.prepare("INSERT INTO stock_parts (merchid, name, serial, price, cost, number) VALUES (81, '灯泡', 'DP-1', 3000, 1000, 3)").run().lastInsertRowid)
     await s.get('home.quorbeapi.subpurchase', { inventory: JSON.stringify({ name: '灯泡', serial: 'DP-1', unit: '14', quantity: '1', total: '14' }), sjs: '81', invid: 0 }, ACCOUNT_API)
@@ -182,7 +182,7 @@ describe("a shelf's cost after a booking", () => {
 describe('stock dashboard', () => {
   it("sums the day's moves: in, out less what came back, and the margin", async () => {
     const s = await t.ofStore(79)
-    const day = new Date()
+    const day = new Date(TEST_NOON)
     const date = `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`
     const empty = await s.get('home.quorbeapi.getinstorage', { date }, ACCOUNT_API)
     expect(empty).toEqual({ instorage: { coupon_price: '0.00', datanum: 0 }, outbound: { price: '0.00', maoli: '0.00', number: 0, rate: '0.00' } })
@@ -198,7 +198,7 @@ describe('stock dashboard', () => {
 
   it('gives back on cancel the cost the requisition took, though the part was bought again at another price', async () => {
     const s = await t.ofStore(80)
-    const day = new Date()
+    const day = new Date(TEST_NOON)
     const date = `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`
     const part = Number(t.db.prepare("INSERT INTO stock_parts (merchid, name, serial, price, cost, number) VALUES (80, '灯泡', 'DP-1', 3000, 1000, 10)").run().lastInsertRowid)
     await s.get('home.api.poststockall', { orderid: '', stockarr: JSON.stringify([{ id: part, xznumber: '3' }]) }, ACCOUNT_API)

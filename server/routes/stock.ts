@@ -7,7 +7,7 @@ import { yuan } from '../lib/money'
 import { percent } from '../lib/percent'
 import { containing, LIKE_ESCAPE } from '../lib/search'
 import { done, Refusal, refuse, type RouteContext, type RouteTable } from '../lib/route'
-import { dayText, now, spanOfDay, stamp } from '../lib/time'
+import { dayText, now, spanOfDay, stamp, today } from '../lib/time'
 
 // The store's stock: the parts picker, requisitions that take parts out and give them back when
 // cancelled (an order's requisition shows on the order and marks its parts issued), purchase
@@ -249,7 +249,7 @@ export const routes: RouteTable = {
   'home.quorbeapi.getinstorage': {
     guard: {},
     handle(ctx) {
-      const span = spanOfDay(fields.text(ctx.fields.date) || dayText(new Date())) ?? refuse('日期有误')
+      const span = spanOfDay(fields.text(ctx.fields.date) || dayText(today())) ?? refuse('日期有误')
       return stockFigures(ctx.db, ctx.store.id, span[0], span[1])
     },
   },

@@ -6,6 +6,7 @@ import { buildApp, type BuildOptions } from '../app'
 import { openDatabase } from '../db/index'
 import { OWNER } from '../db/seed/00-store'
 import { SESSION_COOKIE, sessionAccount, startSession } from '../lib/session'
+import { startClockAt } from '../lib/time'
 
 export const DEMO_PASSWORD = 'test-demo-pw'
 export const API = '/app/ovra_shopv2_api.php?i=2&r='
@@ -14,8 +15,21 @@ export const ENTRY = '/app/index.php?i=2&c=entry&m=ovra_shopv2&do=mobile&r='
 
 export const PUBLIC_ORIGIN = 'http://localhost:80'
 
+/**
+ * Noon of a month's first day, where the stand-in's clock starts for tests that work out
+ * "today" or "this month" themselves: the same day and month on both sides, whatever the day
+ * the tests run, with the last month's end half a day back.
+ */
+export const TEST_NOON = new Date(2027, 1, 1, 12, 0, 0).getTime()
+
+export interface TestAppOptions extends Omit<BuildOptions, 'db'> {
+  /** Starts the stand-in's clock at this instant (ms) before the demo store is seeded; else the real clock. */
+  startAt?: number
+}
+
 /** A stand-in on a fresh demo database in a temporary folder, for inject() tests. */
-export async function testApp(opts: Omit<BuildOptions, 'db'> = {}) {
+export async function testApp({ startAt, ...opts }: TestAppOptions = {}) {
+  startClockAt(startAt ?? null)
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantorel-srv-'))
   const db = await openDatabase(':memory:', DEMO_PASSWORD)
   const app = await buildApp({

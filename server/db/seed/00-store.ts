@@ -1,6 +1,7 @@
 import type { Right } from '../../../common/rights'
 import { denyAccount } from '../../lib/rights'
 import type { SeedContext } from '../index'
+import { now } from '../../lib/time'
 
 // The demo store: the owner's account with every right, and a front-desk account without
 // some of them, both on the demo password.
@@ -10,7 +11,7 @@ export const RESTRICTED = { id: 2, username: '13800000001' }
 export const RESTRICTED_DENIES: Right[] = ['paigong', 'shigong', 'zhijian', 'edit']
 
 export function seed({ db, demoHash }: SeedContext): void {
-  const t = Math.floor(Date.now() / 1000)
+  const t = now()
   db.prepare(
     `INSERT INTO stores (id, name, mobile, address, lat, lng, photos, createtime) VALUES (?, ?, ?, ?, ?, ?, '[]', ?)`,
   ).run(DEMO_STORE, '维朗汽车服务中心', '020-88886666', '广州市天河区车陂路88号', 23.1291, 113.3806, t)

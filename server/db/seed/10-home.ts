@@ -2,6 +2,7 @@ import type { SeedContext } from '../index'
 import { ALL_GROUPS, HOME_TILES, MY_ROWS, type DemoEntry } from '../../lib/demo-menus'
 import { denyAccount } from '../../lib/rights'
 import { DEMO_STORE, OWNER, RESTRICTED } from './00-store'
+import { now } from '../../lib/time'
 
 // The demo store's menus, its shop activities, commission entries, and a few paid orders so
 // that the dashboard's figures are live on a fresh database. Ids of the demo records start at
@@ -10,7 +11,7 @@ import { DEMO_STORE, OWNER, RESTRICTED } from './00-store'
 const DAY = 86400
 
 export function seed({ db }: SeedContext): void {
-  const t = Math.floor(Date.now() / 1000)
+  const t = now()
 
   const entry = db.prepare(
     `INSERT INTO menu_entries (merchid, menu, group_id, position, entry_id, urltype, url, name, right_name)

@@ -1,9 +1,10 @@
 import type { SeedContext } from '../index'
 import { DEMO_STORE } from './00-store'
+import { now } from '../../lib/time'
 
 // Demo messages in three categories (some already read) and two chain stores.
 export function seed({ db }: SeedContext): void {
-  const t = Math.floor(Date.now() / 1000)
+  const t = now()
   const cate = db.prepare('INSERT INTO message_categories (id, category_name, sort) VALUES (?, ?, ?)')
   cate.run(1, '系统通知', 1)
   cate.run(2, '订单消息', 2)

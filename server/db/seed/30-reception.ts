@@ -1,5 +1,6 @@
 import type { SeedContext } from '../index'
 import { DEMO_STORE } from './00-store'
+import { now } from '../../lib/time'
 
 // Brands with their series, a known car at the desk's door, and a reservation.
 export const BRANDS: [id: number, name: string, logo: string, series: string[]][] = [
@@ -33,7 +34,7 @@ export const KNOWN_CAR = { plate: '粤E88888', owner: '张先生', mobile: '1391
 export const RESERVED_PLATE = '粤E66666'
 
 export function seed({ db }: SeedContext): void {
-  const t = Math.floor(Date.now() / 1000)
+  const t = now()
   const brand = db.prepare('INSERT INTO car_brands (id, name, logo, sort) VALUES (?, ?, ?, ?)')
   const series = db.prepare('INSERT INTO car_series (brand_id, name, sort) VALUES (?, ?, ?)')
   for (const [id, name, logo, list] of BRANDS) {

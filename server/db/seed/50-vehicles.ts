@@ -1,4 +1,4 @@
-import { day } from '../../lib/time'
+import { day, now } from '../../lib/time'
 import type { SeedContext } from '../index'
 import { isPaidState } from '../../../common/orderStates'
 import { ON_ACCOUNT } from '../../../common/payment'
@@ -14,7 +14,7 @@ const DAY = 86400
 
 
 export function seed({ db }: SeedContext): void {
-  const t = Math.floor(Date.now() / 1000)
+  const t = now()
   const customer = db.prepare('INSERT INTO customers (merchid, openid, name, mobile, createtime) VALUES (?, ?, ?, ?, ?)')
   const vehicle = db.prepare(
     `INSERT INTO vehicles (merchid, customer_id, licenseplate, islicenseplate, brand, cartype, km, youliang, nianshen_endtime, insurance_end, createtime)

@@ -1,5 +1,6 @@
 import type { SeedContext } from '../index'
 import { DEMO_STORE } from './00-store'
+import { now } from '../../lib/time'
 
 // The demo store's quotation catalogue: categories with subcategories, items priced in fen.
 // The first category gets id 1: a new item sent before any category is chosen lands there.
@@ -35,7 +36,7 @@ export const CATALOGUE: Cat[] = [
 ]
 
 export function seed({ db }: SeedContext): void {
-  const t = Math.floor(Date.now() / 1000)
+  const t = now()
   const cat = db.prepare('INSERT INTO project_categories (merchid, parent_id, name, projecttype, sort) VALUES (?, ?, ?, ?, ?)')
   const item = db.prepare(
     'INSERT INTO catalogue_items (merchid, title, categoryid, goodsid, unitprice, number, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)',

@@ -1,10 +1,11 @@
 import type { SeedContext } from '../index'
 import { DEMO_STORE } from './00-store'
+import { now } from '../../lib/time'
 
 // 4S-dealer quotation items of the demo shop. Ids start at 801, clear of the other demo data.
 
 export function seed({ db }: SeedContext): void {
-  const t = Math.floor(Date.now() / 1000)
+  const t = now()
   const goods = db.prepare(
     'INSERT INTO shop_goods (id, merchid, pcate, title, thumb, marketprice, maxprice, yuyue, createtime) VALUES (?, ?, 1, ?, ?, ?, ?, 1, ?)',
   )

@@ -2,6 +2,7 @@ import type { Right } from '../../../common/rights'
 import { denyAccount, denyPosition } from '../../lib/rights'
 import type { SeedContext } from '../index'
 import { DEMO_STORE, OWNER, RESTRICTED, RESTRICTED_DENIES } from './00-store'
+import { now } from '../../lib/time'
 
 // The demo store's positions with their rights and commission, construction and super-employee
 // levels, the front desk as a super employee with two customers, the owner dispatched to the
@@ -18,7 +19,7 @@ export const POSITION_DENIES: Record<number, Right[]> = {
 export const POSITION_COMMISSION: Record<number, number> = { 1: 500, 2: 300, 3: 1000 }
 
 export function seed({ db }: SeedContext): void {
-  const t = Math.floor(Date.now() / 1000)
+  const t = now()
   const rate = db.prepare('UPDATE roles SET commission_bp = ? WHERE id = ? AND merchid = ?')
   for (const [id, bp] of Object.entries(POSITION_COMMISSION)) rate.run(bp, Number(id), DEMO_STORE)
   for (const [id, rights] of Object.entries(POSITION_DENIES)) denyPosition(db, Number(id), rights)

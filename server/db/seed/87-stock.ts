@@ -1,5 +1,6 @@
 import type { SeedContext } from '../index'
 import { DEMO_STORE, OWNER } from './00-store'
+import { now } from '../../lib/time'
 
 // The demo store's stock and books: parts on the shelf, a month of booked batches and
 // requisitions (moved as the routes move them), ledger entries and members' top-ups.
@@ -19,7 +20,7 @@ export const DEMO_PARTS: [string, string, number, number, number][] = [
 ]
 
 export function seed({ db }: SeedContext): void {
-  const t = Math.floor(Date.now() / 1000)
+  const t = now()
   const part = db.prepare('INSERT INTO stock_parts (merchid, name, serial, price, cost, number) VALUES (?, ?, ?, ?, ?, ?)')
   const move = db.prepare('INSERT INTO stock_moves (merchid, part_id, kind, quantity, amount, cost, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)')
   const line = db.prepare(

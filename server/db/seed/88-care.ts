@@ -1,4 +1,4 @@
-import { day } from '../../lib/time'
+import { day, now } from '../../lib/time'
 import type { SeedContext } from '../index'
 import { DEMO_STORE } from './00-store'
 
@@ -13,7 +13,7 @@ export const CHURNED_PLATE = '粤A8C088'
 
 
 export function seed({ db }: SeedContext): void {
-  const t = Math.floor(Date.now() / 1000)
+  const t = now()
   const item = db.prepare('INSERT INTO reminder_items (merchid, vehicle_id, name, end_time, km) VALUES (?, ?, ?, ?, ?)')
   item.run(DEMO_STORE, 701, '保养', day(t - 5 * DAY), '')
   item.run(DEMO_STORE, 702, '保养', day(t + 10 * DAY), '')

@@ -1,6 +1,7 @@
 import type { SeedContext } from '../index'
 import { DEMO_STORE, OWNER } from './00-store'
 import { WORKFLOW_CAR } from './50-vehicles'
+import { now } from '../../lib/time'
 
 // Members on the demo store: card levels, members at every list level (new, channel and shared
 // shareholders), a channel member with plates entered, a member bound to the mini-program,
@@ -17,7 +18,7 @@ export const CHANNEL_PLATES = ['粤B12345', '粤E6D789']
 export const SHAREHOLDER_PLATE = '粤E3S333'
 
 export function seed({ db }: SeedContext): void {
-  const t = Math.floor(Date.now() / 1000)
+  const t = now()
   const level = db.prepare('INSERT INTO member_levels (id, merchid, levelname, discount) VALUES (?, ?, ?, ?)')
   for (const l of CARD_LEVELS) level.run(l.id, DEMO_STORE, l.levelname, l.discount)
 

@@ -3,6 +3,7 @@ import { DEMO_STORE, OWNER } from './00-store'
 import { requisition } from '../../routes/stock'
 import { takePositionRights } from '../../lib/rights'
 import { WORKFLOW_CAR } from './50-vehicles'
+import { now } from '../../lib/time'
 
 // What the work steps leave on the demo orders, so every block of the order detail can be
 // seen: construction photos, the quality check with its signature, an evaluation, a return
@@ -18,7 +19,7 @@ const photo = (name: string) => `/server-static/work/${name}.svg`
 const media = (...names: string[]) => JSON.stringify(names.map((n) => ({ type: 'img', url: photo(n) })))
 
 export function seed({ db, demoHash }: SeedContext): void {
-  const t = Math.floor(Date.now() / 1000)
+  const t = now()
   const acc = db.prepare(
     `INSERT INTO accounts (id, merchid, username, pwd_hash, salername, storename, mobile, openid, memberid, storeid, roleid, createtime)
      VALUES (?, ?, ?, ?, ?, '技师', ?, ?, ?, ?, 3, ?)`,

@@ -2,6 +2,7 @@ import type { SeedContext } from '../index'
 import { DEMO_STORE, OWNER, RESTRICTED } from './00-store'
 import { KNOWN_CAR } from './30-reception'
 import { WORKFLOW_CAR } from './50-vehicles'
+import { now } from '../../lib/time'
 
 // Deposits, door pick-ups and deliveries, a reservation that arrived, a web-shop order, a
 // secondary order and construction the owner followed, on the demo cars.
@@ -9,7 +10,7 @@ import { WORKFLOW_CAR } from './50-vehicles'
 const DAY = 86400
 
 export function seed({ db }: SeedContext): void {
-  const t = Math.floor(Date.now() / 1000)
+  const t = now()
   const carOf = (plate: string) => db.prepare('SELECT id, customer_id FROM vehicles WHERE merchid = ? AND licenseplate = ?').get(DEMO_STORE, plate) as { id: number; customer_id: number }
   const car = carOf(WORKFLOW_CAR)
   const known = carOf(KNOWN_CAR.plate)

@@ -1,6 +1,7 @@
 import type { SeedContext } from '../index'
 import { DEMO_STORE } from './00-store'
 import { WORKFLOW_CAR } from './50-vehicles'
+import { now } from '../../lib/time'
 
 // What the seeded cars' owners may pay with: package cards with uses left and coupons, some
 // already spent.
@@ -8,7 +9,7 @@ import { WORKFLOW_CAR } from './50-vehicles'
 const DAY = 86400
 
 export function seed({ db }: SeedContext): void {
-  const t = Math.floor(Date.now() / 1000)
+  const t = now()
   const ownerOf = (plate: string) =>
     (db.prepare('SELECT customer_id AS id FROM vehicles WHERE merchid = ? AND licenseplate = ?').get(DEMO_STORE, plate) as { id: number | null } | undefined)?.id ?? null
   const insert = db.prepare(
