@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { RESTRICTED } from '../db/seed/00-store'
 import { PLATFORM_STORE } from '../db/seed/88-care'
 import { ACCOUNT_API, ENTRY, testApp } from '../testing/app'
+import { TAKEN_OFF } from './activities'
 
 let t: Awaited<ReturnType<typeof testApp>>
 const me = { merchid: 1, accountid: 1 }
@@ -41,6 +42,20 @@ describe('marketing activities', () => {
 
   it('takes an own activity off the shelf and deletes it; the platform’s and another store’s are refused', async () => {
     expect((await entry('mmanage.goods.status', { id: 703, status: 0 })).result.message).toBe('下架成功')
+    // Taken off, it stays within reach on the own tab, in a group of its own after the categories,
+    // and leaves the flat list, which offers its rows for sharing.
+    const own = (await list(2)).goodslist as { name: string; show: string; list: { id: number; title: string }[] }[]
+    expect(own.map((c) => [c.name, c.show])).toEqual([['保养维修', '1'], ['洗车美容', '0'], [TAKEN_OFF, '0']])
+    expect(own.map((c) => c.list.some((g) => g.id === 703))).toEqual([false, false, true])
+    expect((await list()).goodslist.map((g: { id: number }) => g.id)).not.toContain(703)
+    expect((await list(1)).goodslist.flatMap((c: { name: string }) => c.name)).not.toContain(TAKEN_OFF)
+    // Its editor puts it back on the shelf, into its category.
+    await pageOf('mmanage.goods.edit', { id: 703 }, 'POST', `title=${encodeURIComponent('四轮定位 免费检测')}&category=${encodeURIComponent('轮胎')}&maxprice=88&status=1`)
+    const back = (await list(2)).goodslist as { name: string; list: { id: number }[] }[]
+    expect(back.map((c) => c.name)).not.toContain(TAKEN_OFF)
+    expect(back.find((c) => c.name === '轮胎')?.list.map((g) => g.id)).toEqual([703])
+    expect((await entry('mmanage.goods.status', { id: 703, status: 0 })).status).toBe(1)
+    expect((await entry('mmanage.goods.delete', { id: 703 })).status).toBe(1)
     expect(titles((await list(2)).goodslist)).not.toContain('四轮定位 免费检测')
     expect((await entry('mmanage.goods.delete', { id: 702 })).status).toBe(1)
     expect(titles((await list(2)).goodslist)).not.toContain('小保养 机油+机滤')

@@ -30,21 +30,29 @@ function activity(ctx: RouteContext, g: GoodsRow) {
   return { id: g.id, thumb: picture(ctx, g.thumb), title: g.title, maxprice: yuan(g.maxprice), marketprice: yuan(g.marketprice), createtime: stamp(g.createtime) }
 }
 
-/** Activities on sale: the platform's, or the store's own. */
-function onSale(db: Database.Database, merchid: number, platform: boolean): GoodsRow[] {
+/** Activities on sale (`status` 1) or taken off the shelf (0): the platform's, or the store's own. */
+function listed(db: Database.Database, merchid: number, platform: boolean, status = 1): GoodsRow[] {
   const who = platform ? 'platform = 1' : 'merchid = ? AND platform = 0'
   return db
-    .prepare(`SELECT * FROM shop_goods WHERE ${who} AND pcate = 0 AND deleted = 0 AND status = 1 ORDER BY category, createtime DESC, id DESC LIMIT ${ROWS}`)
-    .all(...(platform ? [] : [merchid])) as GoodsRow[]
+    .prepare(`SELECT * FROM shop_goods WHERE ${who} AND pcate = 0 AND deleted = 0 AND status = ? ORDER BY category, createtime DESC, id DESC LIMIT ${ROWS}`)
+    .all(...(platform ? [] : [merchid]), status) as GoodsRow[]
 }
 
-/** Grouped by category, in the order the categories first come; the first one opens. */
-function grouped(ctx: RouteContext, rows: GoodsRow[]) {
+/** The group that holds the store's own activities taken off the shelf, after every category. */
+export const TAKEN_OFF = '已下架'
+
+/**
+ * Grouped by category, in the order the categories first come; the first one opens. Activities
+ * taken off the shelf stand in a group of their own, so they can still be edited (and put back
+ * there), deleted or viewed.
+ */
+function grouped(ctx: RouteContext, rows: GoodsRow[], takenOff: GoodsRow[] = []) {
   const groups = new Map<string, ReturnType<typeof activity>[]>()
   for (const g of rows) {
     const name = g.category || '其他'
     groups.set(name, [...(groups.get(name) ?? []), activity(ctx, g)])
   }
+  if (takenOff.length) groups.set(TAKEN_OFF, takenOff.map((g) => activity(ctx, g)))
   return [...groups].map(([name, list], i) => ({ name, show: i === 0 ? '1' : '0', list }))
 }
 
@@ -119,9 +127,11 @@ export const routes: RouteTable = {
     handle(ctx) {
       const type = fields.text(ctx.fields.type)
       const edit = rightFlag(ctx, RIGHT)
-      if (type === '1') return { goodslist: grouped(ctx, onSale(ctx.db, ctx.store.id, true)), edit }
-      if (type === '2') return { goodslist: grouped(ctx, onSale(ctx.db, ctx.store.id, false)), edit }
-      return { goodslist: onSale(ctx.db, ctx.store.id, false).map((g) => activity(ctx, g)), edit }
+      const store = ctx.store.id
+      if (type === '1') return { goodslist: grouped(ctx, listed(ctx.db, store, true)), edit }
+      if (type === '2') return { goodslist: grouped(ctx, listed(ctx.db, store, false), listed(ctx.db, store, false, 0)), edit }
+      // The flat list offers its rows for sharing too: only what is on sale.
+      return { goodslist: listed(ctx.db, store, false).map((g) => activity(ctx, g)), edit }
     },
   },
 
