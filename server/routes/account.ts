@@ -24,6 +24,8 @@ interface AccountFull {
   lat: number
   lng: number
   photos: string
+  /** The name of the account's position now; null when the position is gone. */
+  position_name: string | null
 }
 
 /** The session record the app keeps: the login answer's `result`. */
@@ -36,7 +38,8 @@ export function sessionResult(ctx: RouteContext, a: AccountFull, pwd: string) {
     memberid: a.memberid,
     storeid: a.storeid,
     name: a.store_name,
-    storename: a.storename,
+    // The position the member holds now, so a member moved to another shows its name.
+    storename: a.position_name ?? a.storename,
     salername: a.salername,
     mobile: a.mobile,
     avatar: a.avatar ? a.avatar : '',
@@ -53,8 +56,8 @@ export function sessionResult(ctx: RouteContext, a: AccountFull, pwd: string) {
 export function findAccount(ctx: RouteContext, username: string): AccountFull | undefined {
   return ctx.db
     .prepare(
-      `SELECT a.*, s.name AS store_name, s.address, s.lat, s.lng, s.photos
-       FROM accounts a JOIN stores s ON s.id = a.merchid WHERE a.username = ?`,
+      `SELECT a.*, s.name AS store_name, s.address, s.lat, s.lng, s.photos, r.rolename AS position_name
+       FROM accounts a JOIN stores s ON s.id = a.merchid LEFT JOIN roles r ON r.id = a.roleid AND r.merchid = a.merchid WHERE a.username = ?`,
     )
     .get(username) as AccountFull | undefined
 }

@@ -65,14 +65,16 @@ describe('staff accounts', () => {
     expect(t.db.prepare("SELECT COUNT(*) AS n FROM accounts WHERE salername = '赵技师'").get()).toEqual({ n: 0 })
   })
 
-  it('rights follow the position', async () => {
+  it('rights follow the position, and so does the position name the my page shows', async () => {
     await save(record({ roleid: 3 }))
     const id = idOf('13800000099')
     expect(rightsOf(id)).toEqual([...POSITION_DENIES[3]].sort())
+    expect((await t.login('13800000099', 'first-pw-1')).result.storename).toBe('技师')
     await save({ ...record({ roleid: 1, pwd: '' }) }, id)
     expect(rightsOf(id)).toEqual([])
     await save({ ...record({ roleid: 2, pwd: '' }) }, id)
     expect(rightsOf(id)).toEqual([...POSITION_DENIES[2]].sort())
+    expect((await t.login('13800000099', 'first-pw-1')).result.storename).toBe('前台接待')
   })
 
   it.each([
