@@ -2,7 +2,9 @@ import type { Right } from '../../common/rights'
 
 // The demo store's server-built menus. Between them they lead to every screen of the app, by
 // address (urltype 0) or by an action of the screen that shows the menu (urltype 1).
-// {name} placeholders are filled with records of the store when a menu is answered.
+// {name} placeholders are filled with records of the store when a menu is answered. No entry
+// names an order: a screen that acts on one order is reached from that order (its vehicle page
+// or its detail), never on an order the person did not choose.
 
 export interface DemoEntry {
   name: string
@@ -17,7 +19,6 @@ export interface DemoEntry {
 const link = (name: string, url: string, extra: Partial<DemoEntry> = {}): DemoEntry => ({ name, urltype: 0, url, ...extra })
 const act = (name: string, url: string, extra: Partial<DemoEntry> = {}): DemoEntry => ({ name, urltype: 1, url, ...extra })
 
-const ORDER = 'orderid={orderid}&licenseplate={plate}'
 
 export const HOME_TILES: DemoEntry[] = [
   act('扫码核销', 'saoma'),
@@ -54,13 +55,7 @@ export const ALL_GROUPS: { name: string; list: DemoEntry[] }[] = [
       link('接车', 'pages/Pick_car/Pick_car'),
       link('选择品牌', 'pages/Pick_car/brand'),
       link('选择车型', 'pages/Pick_car/chexing?brandid=1'),
-      link('进场车况', `pages/Pick_car/chekuang?${ORDER}&carid={carid}`),
-      link('查车', `pages/Pick_car/bill?${ORDER}`),
-      link('上检', `pages/Pick_car/bill2?${ORDER}&type=3`),
       link('车辆详情', 'pages/order/vehicle?carid={carid}'),
-      link('选择项目', `pages/order/xiangmubia?${ORDER}`),
-      link('修改报价', `pages/order/xiangmubiaxiu?${ORDER}`),
-      link('历史项目', 'pages/order/goods?orderid={orderid}'),
       link('报价项目表', 'pages/secondary/project'),
       link('项目分类', 'pages/order/goodslist?id=1'),
       link('新增报价项目', 'pages/secondary/crexiangmu'),
@@ -73,34 +68,22 @@ export const ALL_GROUPS: { name: string; list: DemoEntry[] }[] = [
   {
     name: '订单施工',
     list: [
-      link('销售单详情', 'pages/order/dan?orderid={orderid}'),
-      link('分配绩效', `pages/order/fenpeijixiao?${ORDER}`),
-      link('透明施工', `pages/order/shigong?${ORDER}`),
-      link('评价', `pages/order/pingjia?${ORDER}`),
-      link('透明质检', `pages/order/zhijian?${ORDER}`),
       link('质检签名', 'pages/order/qianming'),
       link('订单查询', 'pages/secondary/order'),
       link('单据列表', 'pages/secondary/dingdancxlist?title=报价单&type=1'),
-      link('单据详情', 'pages/secondary/danxq?title=报价&orderid={orderid}&type=1'),
-      link('商城订单', 'pages/secondary/wxdan?orderid={orderid}'),
       link('施工中', 'pages/secondary/dingdan?type=5'),
       link('服务工单', 'pages/secondary/fuwugongdan?title=服务工单&type='),
       act('施工流程', 'toumingshigong'),
       act('预约', 'yuyue'),
       link('今日预约', 'pages/secondary/detailsAll3?type=11&name=今日预约'),
       link('上门服务', 'pages/secondary/visit'),
-      link('定金单', 'pages/secondary/deposit'),
-      act('扫码核销', 'saoma'),
     ],
   },
   {
     name: '收款',
     list: [
-      link('价格单', 'pages/Pick_car/settlement?orderid={orderid}&openid={custopenid}'),
-      link('收款', 'pages/order/money?orderid={orderid}&openid={custopenid}'),
-      link('会员卡抵扣', 'pages/order/diko?orderid={orderid}&openid={custopenid}'),
-      link('优惠券', 'pages/order/coupon?orderid={orderid}&openid={custopenid}'),
-      link('在线支付', 'pages/order/ewm?orderid={orderid}'),
+      link('定金单', 'pages/secondary/deposit'),
+      act('扫码核销', 'saoma'),
     ],
   },
   {
@@ -140,9 +123,6 @@ export const ALL_GROUPS: { name: string; list: DemoEntry[] }[] = [
       link('回访', 'pages/secondary/huifang?type=99'),
       link('客诉', 'pages/secondary/huifang?type=88'),
       link('回访列表', 'pages/secondary/detailsAll2?type=99&Inv=3&name=回访'),
-      link('回访记录', `pages/order/huifang?${ORDER}`),
-      link('添加客诉', `pages/order/addkesu?${ORDER}`),
-      link('处理客诉', `pages/order/chulikesu?${ORDER}`),
       link('营销方案', 'pages/secondary/goodslist?pcate=&name=营销方案&type=all'),
       link('营销活动', 'pages/secondary/goodslist2?name=营销活动'),
       link('活动详情', 'pages/secondary/huodong?id=701&title=精洗套餐'),

@@ -62,6 +62,20 @@ describe('menus answer what the account may use', () => {
     const h5 = urls.find((u) => u.startsWith('pages/secondary/detalh5'))!
     expect(JSON.parse(decodeURIComponent(h5.split('url=')[1]))).toMatch(/^http:\/\/.+r=article&aid=10/)
   })
+
+  it('no entry of any menu names an order, for either account: order screens are reached from the order', async () => {
+    for (const [username, fields] of [[undefined, owner], [RESTRICTED.username, desk]] as const) {
+      const as = username ? await t.as(username) : { get: t.get }
+      const urls: string[] = []
+      for (const route of ['home.appauthority.homeauthority', 'home.appauthority.myauthority', 'home.appauthority.authority']) {
+        const r = (await as.get(route, fields)) as Record<string, unknown>
+        const groups = Object.values(r).filter((g): g is { list?: Entry[]; url?: string } => typeof g === 'object' && g !== null)
+        for (const g of groups) urls.push(...(g.list ?? []).map((e) => e.url), ...(g.url ? [g.url] : []))
+      }
+      expect(urls.length).toBeGreaterThan(50)
+      expect(urls.filter((u) => /orderid=|pages\/order\/(pingjia|shigong|zhijian|huifang|addkesu|chulikesu|dan)\?|Pick_car\/settlement/.test(u))).toEqual([])
+    }
+  })
 })
 
 describe('business board', () => {

@@ -41,6 +41,33 @@ describe('reading menus loosely', () => {
   })
 })
 
+// The app's own sources, to follow where each screen leads: the addresses it names itself or
+// through the modules it imports. The frame's page table names every screen and the menu module
+// every menu action, so neither is followed.
+const SOURCES = import.meta.glob(['/src/**/*.{ts,vue}', '!/src/**/*.test.ts', '!/src/testing/**', '!/src/frame/**', '!/src/domain/menu.ts'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+}) as Record<string, string>
+
+function resolved(from: string, spec: string): string | undefined {
+  const base = spec.startsWith('@/') ? `/src/${spec.slice(2)}` : spec.startsWith('.') ? new URL(spec, `file://${from}`).pathname : undefined
+  return base === undefined ? undefined : [base, `${base}.ts`, `${base}.vue`].find((f) => f in SOURCES)
+}
+
+/** The screens a source leads to, itself or through what it imports. */
+function leadsTo(file: string, seen = new Set<string>()): string[] {
+  if (seen.has(file) || !(file in SOURCES)) return []
+  seen.add(file)
+  const text = SOURCES[file]
+  const own = text.match(/pages\/\w+\/\w+/g) ?? []
+  const imported = [...text.matchAll(/from '([^']+)'/g)].flatMap((m) => {
+    const f = resolved(file, m[1])
+    return f ? leadsTo(f, seen) : []
+  })
+  return [...own, ...imported]
+}
+
 describe("the demo store's menus, as the stand-in answers them to the owner", () => {
   // Where the my tab's own actions lead (its screen owns them).
   const MY_ACTION_TARGETS: Record<string, string> = { opne: 'pages/login/login', outlogin: 'pages/login/login', out: 'pages/login/login' }
@@ -59,7 +86,9 @@ describe("the demo store's menus, as the stand-in answers them to the owner", ()
   }, 60_000)
   afterAll(() => standIn?.close())
 
-  it('reach every screen of the page table, by address or by action', () => {
+  // A screen that acts on one order is reached from that order (its vehicle page or its detail),
+  // never from a menu entry, which could only name an order the person did not choose.
+  it('reach every screen of the page table, by address or by action, or through the screens they reach', () => {
     const k = ({ openid: 'o', memberid: '9', merchid: '1', accountid: '1' })
     const reached = new Set<string>(tabPaths)
     const reach = (url: string) => reached.add(parsePageAddress(url).path)
@@ -76,8 +105,16 @@ describe("the demo store's menus, as the stand-in answers them to the owner", ()
       visit(g, allFunctionTargets(k))
       if (i === 5 && g.some((e) => same(e.id, 1))) reached.add('pages/secondary/remember')
     })
-    const missing = pageTable.map((p) => p.path).filter((p) => !reached.has(p))
-    expect(missing).toEqual([])
+    const menus = new Set(reached)
+    const paths = new Set(pageTable.map((p) => p.path))
+    for (const page of reached) for (const p of leadsTo(`/src/${page}.vue`)) if (paths.has(p)) reached.add(p)
+    // Two screens no screen opens: the evaluation and the empty money screen take an order by
+    // its address alone, which no menu may fill with an order the person did not choose.
+    expect(pageTable.map((p) => p.path).filter((p) => !reached.has(p))).toEqual(['pages/order/pingjia', 'pages/order/money'])
+    // The order's own screens come through the order, not a menu.
+    for (const p of ['pages/order/zhijian', 'pages/order/shigong', 'pages/Pick_car/settlement', 'pages/order/huifang', 'pages/order/addkesu']) {
+      expect(menus.has(p), p).toBe(false)
+    }
   })
 
   it('fill every address with records of the store, a card’s with a card the stand-in knows', async () => {
