@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { orderTypeName } from '../../common/orderTypes'
 import { codeName, LEDGER_DIRECTIONS, LEDGER_EVENTS, LEDGER_MEANS } from '../../common/stock'
 import * as fields from '../lib/fields'
 import { yuan } from '../lib/money'
@@ -6,7 +7,6 @@ import { percent } from '../lib/percent'
 import { done, escapeHtml, page, refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { ledgerFigures } from '../lib/settlement'
 import { day, monthSpan, monthSpanOf, now, spanOfDay, stamp, todaySpan } from '../lib/time'
-import { ORDER_TYPES } from './home-dashboard'
 
 // The store's books: the settlement ledger from the payments, the income and expense ledger
 // with its own entries, members' top-ups, the statement and the data analysis, and the store
@@ -95,7 +95,7 @@ export function settlementLedger(db: Database.Database, merchid: number, span: [
     shishou: [{ shishou: yuan(f.collected) }],
     yingshou: [{ yingshou: yuan(f.receivable) }],
     fuwugongdan: [{ total: all.n, yingshou: yuan(all.amount) }],
-    merch_data: kinds.map((k) => ({ id: ledgerKindId(k.inv, span), name: ORDER_TYPES[k.inv] ?? '其他', iocn: '', orderval: k.n, val: yuan(k.amount) })),
+    merch_data: kinds.map((k) => ({ id: ledgerKindId(k.inv, span), name: orderTypeName(k.inv) || '其他', iocn: '', orderval: k.n, val: yuan(k.amount) })),
     list: recent.map((r) => ({ orderid: r.orderid, licenseplate: r.licenseplate, createtime: stamp(r.createtime), price: yuan(r.amount) })),
   }
 }

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { ORDER_TYPES } from '../../common/orderTypes'
 import { text, wholeOrNull } from '../lib/fields'
 import { yuan } from '../lib/money'
 import { entryAddress } from '../lib/page'
@@ -29,7 +30,7 @@ function drawnIcon(origin: string, name: string, n: number): string {
 const PALETTE = ['#1677ff', '#13c2c2', '#52c41a', '#fa8c16', '#eb2f96', '#722ed1', '#2f54eb', '#f5222d']
 
 /**
- * Demo addresses name records of the store ({carid}, {orderid}, …); they are filled from the
+ * Demo addresses name records of the store ({carid}, {member}, …); they are filled from the
  * database on each answer, so the menus lead to real records whatever the demo data holds.
  */
 function placeholderValues(ctx: RouteContext, store: StoreRow, account: AccountRow): Record<string, string> {
@@ -37,7 +38,6 @@ function placeholderValues(ctx: RouteContext, store: StoreRow, account: AccountR
   const car = db
     .prepare('SELECT v.id, v.licenseplate, c.openid FROM vehicles v LEFT JOIN customers c ON c.id = v.customer_id WHERE v.merchid = ? ORDER BY v.id LIMIT 1')
     .get(store.id) as { id: number; licenseplate: string; openid: string | null } | undefined
-  const order = db.prepare('SELECT id FROM orders WHERE merchid = ? ORDER BY id DESC LIMIT 1').get(store.id) as { id: number } | undefined
   const member = db
     .prepare('SELECT m.id, c.openid FROM members m JOIN customers c ON c.id = m.customer_id WHERE m.merchid = ? ORDER BY m.id LIMIT 1')
     .get(store.id) as { id: number; openid: string } | undefined
@@ -59,7 +59,6 @@ function placeholderValues(ctx: RouteContext, store: StoreRow, account: AccountR
     carid: String(car?.id ?? ''),
     plate: car?.licenseplate ?? '',
     custopenid: car?.openid ?? '',
-    orderid: String(order?.id ?? ''),
     member: String(member?.id ?? ''),
     memberopenid: member?.openid ?? '',
     staffid: String(staff?.id ?? ''),
@@ -107,8 +106,6 @@ function scalar(db: Database.Database, sql: string, ...args: unknown[]): number 
   return Number(row?.n ?? 0)
 }
 
-// Order types as the order's `inv` holds them; the work-order list reads a cell's place as this code.
-export const ORDER_TYPES = ['洗车', '美容', '轮胎', '钣喷', '机修', '其他', '保养', '开卡']
 // Work-order list kinds of the board cells that carry an id.
 export const KIND_PAID = 21
 export const KIND_UNPAID = 22

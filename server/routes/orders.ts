@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { orderTypeName } from '../../common/orderTypes'
 import { text, wholeOrNull } from '../lib/fields'
 import { yuan } from '../lib/money'
 import { wholePercent } from '../lib/percent'
@@ -9,7 +10,7 @@ import { everyRow, pageLimit, pageOf } from '../lib/paging'
 import { monthSpan, stamp, todaySpan } from '../lib/time'
 import { stateName } from '../../common/orderStates'
 import { ledgerKindOf } from './books'
-import { KIND_PAID, KIND_UNPAID, ORDER_TYPES } from './home-dashboard'
+import { KIND_PAID, KIND_UNPAID } from './home-dashboard'
 import { writeOffCode } from './writeoff'
 
 // The order tab, the order queries by kind, the work-order lists and the construction board,
@@ -291,7 +292,7 @@ export const routes: RouteTable = {
               logo: r.logo,
               licenseplate: r.licenseplate,
               price: yuan(r.price),
-              Invname: ORDER_TYPES[r.inv] ?? '',
+              Invname: orderTypeName(r.inv),
               createtime: stamp(r.createtime),
               auto_order: r.web_order ? 0 : 1,
             }))

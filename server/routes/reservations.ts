@@ -1,11 +1,11 @@
 import type Database from 'better-sqlite3'
+import { orderTypeName } from '../../common/orderTypes'
 import { text } from '../lib/fields'
 import { yuan } from '../lib/money'
 import { ORDER_KINDS } from '../lib/orderKinds'
 import { pageLimit } from '../lib/paging'
 import type { RouteTable } from '../lib/route'
 import { stamp, todaySpan } from '../lib/time'
-import { ORDER_TYPES } from './home-dashboard'
 
 // Reservations, the door pick-up and delivery service, and the deposits the store has taken.
 // Reservations and door service are the store's open work: their lists hand back every row.
@@ -114,7 +114,7 @@ export const routes: RouteTable = {
           logo: r.logo ?? '',
           licenseplate: r.licenseplate,
           ownername: r.ownername ?? '',
-          type: ORDER_TYPES[r.inv] ?? '',
+          type: orderTypeName(r.inv),
           createtime: stamp(r.status ? r.arrivetime : r.reservetime),
           operationstatus: r.status ? '已到店' : '待到店',
         })),
