@@ -56,8 +56,8 @@ export function seedLarge(db: Database.Database, size: LargeStore = LARGE, now =
   const member = db.prepare('INSERT INTO members (merchid, customer_id, credit2, bangdingstatu, chaoji_userid, createtime) VALUES (?, ?, ?, ?, ?, ?)')
   const order = db.prepare(
     `INSERT INTO orders (merchid, vehicle_id, customer_id, ordersn, createtime, operationstatus, inv, km, jieche_account,
-       goodsprice, price, paid, paytime, pay_name, is_huifang, kesu, jiancheproject, dispatched_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       goodsprice, price, paid, paytime, pay_name, is_huifang, kesu, jiancheproject, dispatched_at, tichetime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const line = db.prepare('INSERT INTO order_lines (order_id, title, unitprice, number, price, projecttype) VALUES (?, ?, ?, ?, ?, ?)')
   const staff = db.prepare('INSERT INTO order_staff (order_id, accountid, role) VALUES (?, ?, ?)')
@@ -108,6 +108,8 @@ export function seedLarge(db: Database.Database, size: LargeStore = LARGE, now =
           DEMO_STORE, car.id, car.customer, `SL${String(i + 1).padStart(10, '0')}`, created, status, Math.floor(rnd() * 8), Math.floor(rnd() * 200_000),
           OWNER.id, total, total, paid, paidAt, payName, paidAt && rnd() < 0.7 ? 1 : 0,
           rnd() < 0.01 ? 1 : 0, status === 99 ? '[]' : sheet, dispatched ? Math.min(created + 600, now) : null,
+          // Picked up half an hour after payment.
+          status === 8 || status === 9 ? Math.min(paidAt + 1800, now) : 0,
         ).lastInsertRowid,
       )
       if (total) for (const [title, unit, kind] of lines) line.run(id, title, unit, 1, unit, kind)

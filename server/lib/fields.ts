@@ -53,6 +53,12 @@ export function whole(v: unknown, message: string, opts: { min?: number; fallbac
   return n
 }
 
+/** A whole number not below 0, or null when the value is absent or the empty text (not entered). */
+export function wholeOrNone(v: unknown, message: string): number | null {
+  if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) return null
+  return whole(v, message)
+}
+
 /** An amount in fen from yuan text or a JSON number: two decimals at most, never negative, within the ceiling. */
 export function fen(v: unknown, message: string): number {
   const f = toFen(v)

@@ -58,6 +58,27 @@ export function sniffType(head: Buffer): string | null {
   return null
 }
 
+/** The stored name behind an address of one of our own uploads (relative, or on our origin), or null. */
+export function uploadName(origin: string, address: string): string | null {
+  let url: URL
+  let ours: URL
+  try {
+    ours = new URL(origin)
+    url = new URL(address, ours)
+  } catch {
+    return null
+  }
+  if (!address || url.origin !== ours.origin) return null
+  const m = /^\/uploads\/([0-9a-f]{24}\.[a-z0-9]{2,4})$/.exec(url.pathname)
+  return m ? m[1] : null
+}
+
+/** Whether an address is a picture this store uploaded to us: nothing else may stand as its signature. */
+export function isStoreImage(db: Database.Database, origin: string, merchid: number, address: string): boolean {
+  const name = uploadName(origin, address)
+  return name !== null && db.prepare("SELECT 1 FROM uploads WHERE name = ? AND merchid = ? AND mime LIKE 'image/%'").get(name, merchid) !== undefined
+}
+
 export interface StoredUpload {
   name: string
   mime: string

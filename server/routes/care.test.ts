@@ -60,6 +60,20 @@ describe('reminder items of a vehicle', () => {
     expect((await save([], [], 770)).result.message).toBe('记录不存在')
   })
 
+  it('never gives a deleted item’s id to a new one, so a screen still holding it is refused', async () => {
+    await save([...items(), { name: '临时', carid: car }])
+    const last = items().at(-1)!
+    expect(last.name).toBe('临时')
+    // Deleted, then another added: it takes a new id, and a save of the old one is refused.
+    await save(items().slice(0, -1), [last.id])
+    await save([...items(), { name: '新项', carid: car }])
+    const added = items().at(-1)!
+    expect(added.id).toBeGreaterThan(Number(last.id))
+    expect(await save([...items().slice(0, -1), added, { ...last, name: '旧屏' }])).toEqual({ status: 0, result: { message: '记录不存在' } })
+    expect(items().at(-1)).toEqual(added)
+    expect((await t.get('home.api.upVehicleinformation', { ...me, id: Number(last.id), val: '2030-01-01' })).result.message).toBe('记录不存在')
+  })
+
   it('an account without the edit right changes no item', async () => {
     const before = items()
     const [first] = before
@@ -182,5 +196,24 @@ describe('return visits and complaints', () => {
     expect(followUps(t.db, 66, '88', 3).total).toEqual({ jjgq: 1, ygq: 1, all: 2 })
     expect(followUps(t.db, 66, '88', 2).list.map((r) => r.now_time)).toEqual(['已处理'])
     expect(followUps(t.db, 66, '5', 3)).toEqual({ list: [], total: { jjgq: 0, ygq: 0, all: 0 } })
+  })
+
+  it('shows the time the car was picked up under both visits and complaints', async () => {
+    const id = order(7)
+    t.db.prepare('UPDATE orders SET createtime = ?, paytime = ? WHERE id = ?').run(1_700_000_000, 1_700_003_600, id)
+    const before = Math.floor(Date.now() / 1000)
+    expect((await t.get('home.api.upwork', { ...me, orderid: id, type: 3 })).status).toBe(1)
+    const { tichetime } = t.db.prepare('SELECT tichetime FROM orders WHERE id = ?').get(id) as { tichetime: number }
+    expect(tichetime).toBeGreaterThanOrEqual(before)
+    expect((await t.get('home.api.postkesu', { ...me, orderid: id, kesucon: '划痕', kesuimg: '[]' })).status).toBe(1)
+    const rowOf = async (type: number) => ((await t.get('home.api.huifang', { ...me, type, Inv: 3 }, ACCOUNT_API)).list as { id: number; tichetime: string }[]).find((r) => r.id === id)
+    const visit = await rowOf(99)
+    expect(visit?.tichetime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
+    // A complaint on a car not yet picked up shows no pick-up time.
+    const open = order(5)
+    expect((await t.get('home.api.postkesu', { ...me, orderid: open, kesucon: '等太久', kesuimg: '[]' })).status).toBe(1)
+    expect((await rowOf(88))?.tichetime).toBe(visit?.tichetime)
+    const rows = (await t.get('home.api.huifang', { ...me, type: 88, Inv: 3 }, ACCOUNT_API)).list as { id: number; tichetime: string }[]
+    expect(rows.find((r) => r.id === open)?.tichetime).toBe('')
   })
 })

@@ -77,15 +77,15 @@ function saveItems(ctx: RouteContext) {
 
 // ---- Due lists of one item name ----
 
-/** How a due row reads: "还有N天到期", "今天到期", "已过期N天", the mileage it is past or short of, or that it has neither. */
-function dueText(end: string, km: number | null, carKm: number, today: string): string {
+/** How a due row reads: "还有N天到期", "今天到期", "已过期N天", the mileage it is past or short of, or that it has neither (nothing while the car's own mileage is not entered). */
+function dueText(end: string, km: number | null, carKm: number | null, today: string): string {
   if (end !== '') {
     const d = daysBetween(today, end)
     if (d > 0) return `还有${d}天到期`
     if (d === 0) return '今天到期'
     return `已过期${-d}天`
   }
-  if (km !== null) return carKm >= km ? `已超出${carKm - km}公里` : `还差${km - carKm}公里`
+  if (km !== null) return carKm === null ? '' : carKm >= km ? `已超出${carKm - km}公里` : `还差${km - carKm}公里`
   return NOT_SET
 }
 
@@ -93,10 +93,10 @@ function dueText(end: string, km: number | null, carKm: number, today: string): 
 export const NOT_SET = '未设到期日期或里程'
 
 // Whether an item is due by mileage: its mileage is plain digits and the car has reached it
-// (`soon` kilometres early for the first state).
+// (`soon` kilometres early for the first state); a car whose mileage was never entered is due by date alone.
 const KM_SET = `(r.km <> '' AND r.km NOT GLOB '*[^0-9]*' AND length(r.km) <= 9)`
-const OVERDUE = `((r.end_time <> '' AND r.end_time < @today) OR (${KM_SET} AND v.km >= CAST(r.km AS INTEGER)))`
-const SOON = `(NOT ${OVERDUE} AND ((r.end_time <> '' AND r.end_time <= @soon) OR (${KM_SET} AND v.km >= CAST(r.km AS INTEGER) - @soonKm)))`
+const OVERDUE = `((r.end_time <> '' AND r.end_time < @today) OR (${KM_SET} AND v.km IS NOT NULL AND v.km >= CAST(r.km AS INTEGER)))`
+const SOON = `(NOT ${OVERDUE} AND ((r.end_time <> '' AND r.end_time <= @soon) OR (${KM_SET} AND v.km IS NOT NULL AND v.km >= CAST(r.km AS INTEGER) - @soonKm)))`
 
 /** The due list of one item name for the store on `today` (day text): rows of state `inv` (1, 2, else all) and the counts. */
 export function dueList(db: Database.Database, merchid: number, name: string, inv: number, today: string) {
@@ -111,7 +111,7 @@ export function dueList(db: Database.Database, merchid: number, name: string, in
       `SELECT r.end_time, r.km, v.id AS carid, v.brandlogo AS logo, v.licenseplate, v.km AS carkm, COALESCE(c.name, '') AS ownername ${from} ${which}
        ORDER BY r.end_time = '', r.end_time, r.id LIMIT ${ROWS}`,
     )
-    .all(p) as { end_time: string; km: string; carid: number; logo: string; licenseplate: string; carkm: number; ownername: string }[]
+    .all(p) as { end_time: string; km: string; carid: number; logo: string; licenseplate: string; carkm: number | null; ownername: string }[]
   return {
     list: rows.map((r) => {
       const km = /^\d{1,9}$/.test(r.km) ? Number(r.km) : null
@@ -156,9 +156,10 @@ export function churnList(db: Database.Database, merchid: number, today: string)
 
 /** The follow-up kinds: which orders each lists, what tells its two states apart, and its row time. */
 const KINDS: Record<string, { where: string; first: string; second: string; time: string; index: string }> = {
-  // Handed-over and finished orders, by the time they were paid for and picked up.
-  '99': { where: 'o.operationstatus IN (8, 9)', first: 'o.is_huifang = 0', second: 'o.is_huifang = 1', time: 'o.paytime', index: 'orders_followups' },
-  '88': { where: 'o.kesu IN (1, 2)', first: 'o.kesu = 1', second: 'o.kesu = 2', time: 'o.createtime', index: 'orders_complaints' },
+  // Both by the time the car was picked up, which their rows show as "提车时间": handed-over and
+  // finished orders, and complaints (one filed before the pick-up shows no time).
+  '99': { where: 'o.operationstatus IN (8, 9)', first: 'o.is_huifang = 0', second: 'o.is_huifang = 1', time: 'o.tichetime', index: 'orders_followups' },
+  '88': { where: 'o.kesu IN (1, 2)', first: 'o.kesu = 1', second: 'o.kesu = 2', time: 'o.tichetime', index: 'orders_complaints' },
 }
 
 export function followUps(db: Database.Database, merchid: number, type: string, inv: number) {
@@ -183,7 +184,7 @@ export function followUps(db: Database.Database, merchid: number, type: string, 
       logo: r.logo,
       licenseplate: r.licenseplate,
       ownername: r.ownername,
-      tichetime: stamp(r.t),
+      tichetime: r.t ? stamp(r.t) : '',
       now_time: type === '99' ? (r.is_huifang ? '已回访' : '待回访') : r.kesu === 1 ? '待处理' : '已处理',
     })),
     total: { jjgq: Number(counts.jjgq ?? 0), ygq: Number(counts.ygq ?? 0), all: counts.n },

@@ -17,7 +17,7 @@ function carWithOrder(state: number, merchid = 1, vehicle: Record<string, unknow
   n++
   const v = t.db
     .prepare('INSERT INTO vehicles (merchid, licenseplate, km, youliang, chekuang_img, brandlogo) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(merchid, `粤T${String(n).padStart(5, '0')}`, vehicle.km ?? 0, vehicle.youliang ?? 0, vehicle.chekuang_img ?? '[]', 'http://h/logo.png').lastInsertRowid as number
+    .run(merchid, `粤T${String(n).padStart(5, '0')}`, vehicle.km ?? null, vehicle.youliang ?? 0, vehicle.chekuang_img ?? '[]', 'http://h/logo.png').lastInsertRowid as number
   const o = t.db
     .prepare('INSERT INTO orders (merchid, vehicle_id, ordersn, createtime, operationstatus, jieche_account) VALUES (?, ?, ?, ?, ?, 1)')
     .run(merchid, v, `T-${n}`, 1_700_000_000, state).lastInsertRowid as number
@@ -36,7 +36,7 @@ describe('home.api.getorder', () => {
     expect(r.order.jiancheproject.map((i: { name: string }) => i.name)).toEqual(ROUTINE_ITEMS)
     expect(r.order.jiancheproject[0]).toEqual(item(ROUTINE_ITEMS[0]))
     expect(r.order.jiancheproject2).toEqual([])
-    expect(r.vehicle_information).toMatchObject({ id: carid, logo: 'http://h/logo.png', km: 0, youliang: '', chekuang_total: 0 })
+    expect(r.vehicle_information).toMatchObject({ id: carid, logo: 'http://h/logo.png', km: '', youliang: '', chekuang_total: 0 })
     expect(r.jieche_user).toEqual({ salername: '王店长' })
     // The repair-check screen asks with type 2.
     const repair = await t.get('home.api.getorder', { ...me, orderid, type: 2 })

@@ -57,7 +57,8 @@ interface VehicleRow {
   customer_id: number | null
   licenseplate: string
   brandlogo: string
-  km: number
+  /** null: never entered. */
+  km: number | null
   youliang: number
   youliang_recorded: number
   chekuang_img: string
@@ -166,7 +167,7 @@ function orderAnswer(ctx: RouteContext, o: OrderRow) {
           licenseplate: v.licenseplate,
           ownername: owner?.name ?? '',
           mobile: owner?.mobile ?? '',
-          km: v.km,
+          km: v.km ?? '',
           youliang: fuel === '' ? '' : (FUEL_LABELS[fuel] ?? ''),
           chekuang_total: photosOf(v).length,
         }
@@ -229,7 +230,7 @@ export const routes: RouteTable = {
     guard: { owned: { table: 'vehicles', field: 'id' } },
     handle(ctx) {
       const v = vehicleRow(ctx, ctx.owned)
-      return { baoxianxinxi: { km: v.km ? String(v.km) : '', youliang: fuelCode(v), chekuang_img: photosOf(v) } }
+      return { baoxianxinxi: { km: v.km === null ? '' : String(v.km), youliang: fuelCode(v), chekuang_img: photosOf(v) } }
     },
   },
 
@@ -240,8 +241,8 @@ export const routes: RouteTable = {
       const id = ctx.owned
       const r = record(ctx.fields.baoxianxinxi, '车况信息格式不正确')
       const kmText = text(r.km)
-      const km = kmText === '' ? 0 : Number(kmText)
-      if (!Number.isFinite(km) || km < 0 || km >= 1e8) refuse('请输入正确的公里数')
+      const km = kmText === '' ? null : Number(kmText)
+      if (km !== null && (!Number.isFinite(km) || km < 0 || km >= 1e8)) refuse('请输入正确的公里数')
       const fuelText = text(r.youliang)
       const fuel = fuelText === '' ? null : Number(fuelText)
       if (fuel !== null && ![0, 1, 2, 3].includes(fuel)) refuse('油量不正确')
@@ -250,7 +251,7 @@ export const routes: RouteTable = {
       const v = vehicleRow(ctx, id)
       ctx.db
         .prepare('UPDATE vehicles SET km = ?, youliang = ?, youliang_recorded = ?, chekuang_img = ? WHERE id = ?')
-        .run(Math.round(km), fuel ?? v.youliang, fuel === null ? v.youliang_recorded : 1, JSON.stringify(photos), id)
+        .run(km === null ? null : Math.round(km), fuel ?? v.youliang, fuel === null ? v.youliang_recorded : 1, JSON.stringify(photos), id)
       return done('保存成功')
     },
   },

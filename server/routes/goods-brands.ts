@@ -3,6 +3,7 @@ import path from 'node:path'
 import { plateProblem } from '../../common/plate'
 import { text, TEXT_MAX } from '../lib/fields'
 import type { RouteContext, RouteTable } from '../lib/route'
+import { uploadName } from '../lib/uploads'
 
 // The brand list of the pickers, and plate recognition from a photo uploaded to this server.
 
@@ -34,20 +35,11 @@ export const routes: RouteTable = {
  * fetched: the address must be ours, and the name one we handed out.
  */
 export function ownUpload(ctx: RouteContext, address: string): string | null {
-  let url: URL
-  let ours: URL
-  try {
-    ours = new URL(ctx.origin)
-    url = new URL(address, ours)
-  } catch {
-    return null
-  }
-  if (!address || url.origin !== ours.origin) return null
-  const m = /^\/uploads\/([0-9a-f]{24}\.[a-z0-9]{2,4})$/.exec(url.pathname)
-  if (!m) return null
-  const known = ctx.db.prepare("SELECT 1 FROM uploads WHERE name = ? AND mime LIKE 'image/%'").get(m[1])
+  const name = uploadName(ctx.origin, address)
+  if (!name) return null
+  const known = ctx.db.prepare("SELECT 1 FROM uploads WHERE name = ? AND mime LIKE 'image/%'").get(name)
   if (!known) return null
-  const file = path.join(ctx.settings.dataDir, 'uploads', m[1]!)
+  const file = path.join(ctx.settings.dataDir, 'uploads', name)
   return fs.existsSync(file) ? file : null
 }
 

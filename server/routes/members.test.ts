@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { ACCOUNT_API, testApp } from '../testing/app'
 import { WORKFLOW_CAR } from '../db/seed/50-vehicles'
 import { RESTRICTED } from '../db/seed/00-store'
 import { CARD_LEVELS, CHANNEL_PLATES, SHAREHOLDER_PLATE } from '../db/seed/89-members'
+import { dueList } from './care'
 import { PAGE_ROWS } from './members'
 
 let t: Awaited<ReturnType<typeof testApp>>
@@ -99,7 +100,73 @@ describe('vehicle and insurance forms', () => {
     ] as const) {
       expect(await t.get('home.api.addtp', { ...me, openid, carid: car, ...fields })).toEqual({ status: 0, result: { message } })
     }
-    expect(await t.get('home.api.addtp', { ...restricted, openid, carid: car, type: 1, imgurl: '/uploads/abc123.jpg' })).toEqual({ status: 0, result: { message: '无此权限' } })
+    // An account without the edit right still adds document photos.
+    expect(await t.get('home.api.addtp', { ...restricted, openid, carid: car, type: 1, imgurl: '/uploads/abc124.jpg' })).toMatchObject({ status: 1 })
+    expect(vehicleRow().xsz).toBe('/uploads/abc124.jpg')
+  })
+})
+
+describe('mileage', () => {
+  // A car of its own, gone after the test so the store's lists stay as the other tests count them.
+  const made: number[] = []
+  const fresh = () => {
+    const id = Number(t.db.prepare("INSERT INTO vehicles (merchid, licenseplate) VALUES (1, '粤Z90001')").run().lastInsertRowid)
+    made.push(id)
+    return id
+  }
+  afterEach(() => {
+    for (const id of made.splice(0)) {
+      t.db.prepare('DELETE FROM reminder_items WHERE vehicle_id = ?').run(id)
+      t.db.prepare('DELETE FROM vehicles WHERE id = ?').run(id)
+    }
+  })
+  const shownKm = async (id: number) => {
+    const file = (await t.get('home.api.getuserVehicleinformation', { ...me, carid: id })) as { list: Row }
+    const form = (await t.get('member.cheliangxinxi', { ...me, id })) as { cheliangxinxi: Row }
+    const arrival = (await t.get('member.chekuang', { ...me, id })) as { baoxianxinxi: Row }
+    return [file.list.km, form.cheliangxinxi.km, arrival.baoxianxinxi.km]
+  }
+  const saveKm = (id: number, km: string) => t.get('member.cheliangxinxipost', { ...me, id, data: JSON.stringify({ km }) })
+
+  it('keeps a mileage never entered apart from 0 km on the file, the vehicle form and the condition on arrival', async () => {
+    const id = fresh()
+    expect(await shownKm(id)).toEqual(['', '', ''])
+    expect(vehicleRow(id).km).toBeNull()
+    await saveKm(id, '0')
+    expect(await shownKm(id)).toEqual(['0', '0', '0'])
+    expect(vehicleRow(id).km).toBe(0)
+    await saveKm(id, '')
+    expect(vehicleRow(id).km).toBeNull()
+    // The condition on arrival sent back as loaded leaves it unentered.
+    await t.get('member.chekuangpost', { ...me, carid: id, baoxianxinxi: JSON.stringify({ km: '', youliang: '', chekuang_img: [] }) })
+    expect(vehicleRow(id).km).toBeNull()
+  })
+
+  it('a car whose mileage was never entered is due by its date alone', () => {
+    const id = fresh()
+    t.db.prepare("INSERT INTO reminder_items (merchid, vehicle_id, name, end_time, km) VALUES (1, ?, '机滤', '2000-03-01', '5000')").run(id)
+    const soon = dueList(t.db, 1, '机滤', 1, '2000-02-15')
+    expect(soon.total).toEqual({ jjgq: 1, ygq: 0, all: 1 })
+    expect(soon.list.map((r) => r.now_time)).toEqual(['还有15天到期'])
+  })
+})
+
+describe('consumption records', () => {
+  it('name every order type as the vehicle page does, from the one table', async () => {
+    const names = ['洗车', '美容', '轮胎', '钣喷', '机修', '其他', '保养', '开卡']
+    const paid = Math.floor(Date.now() / 1000) + 3600
+    const add = t.db.prepare("INSERT INTO orders (merchid, vehicle_id, ordersn, createtime, operationstatus, inv, paytime, paid) VALUES (1, ?, ?, ?, 9, ?, ?, 100)")
+    const ids = names.map((_, inv) => Number(add.run(car, `TYPE${inv}`, paid, inv, paid + inv).lastInsertRowid))
+    try {
+      const page = (await t.get('home.api.getorderdetails', { ...me, carid: car })).list as { orderid: number; Inv: string }[]
+      const records = (await t.get('home.api.xiaofeijilu', { ...me, licenseplate: WORKFLOW_CAR, openid })).xiaofeijiluall as { id: number; type: string }[]
+      const onPage = ids.map((id) => page.find((o) => o.orderid === id)?.Inv)
+      const inRecords = ids.map((id) => records.find((r) => r.id === id)?.type)
+      expect(onPage).toEqual(names)
+      expect(inRecords).toEqual(names)
+    } finally {
+      for (const id of ids) t.db.prepare('DELETE FROM orders WHERE id = ?').run(id)
+    }
   })
 })
 

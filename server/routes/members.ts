@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import { randomUUID } from 'node:crypto'
 import { fenText } from '../../common/money'
+import { orderTypeName } from '../../common/orderTypes'
 import { NO_PLATE, plateProblem } from '../../common/plate'
 import { rightFlag } from '../lib/rights'
 import * as fields from '../lib/fields'
@@ -106,7 +107,7 @@ interface VehicleRow {
   brand: string
   brandlogo: string
   cartype: string
-  km: number
+  km: number | null
   frame_number: string
   engine_number: string
   nianshen_endtime: string
@@ -132,7 +133,7 @@ function vehicleGroup(v: VehicleRow) {
     id: v.id,
     brand: v.brand,
     cartype: v.cartype,
-    km: v.km,
+    km: v.km === null ? '' : String(v.km),
     frame_number: v.frame_number,
     engine_number: v.engine_number,
     nianshen_endtime: v.nianshen_endtime,
@@ -202,7 +203,7 @@ function addDocument(ctx: RouteContext) {
 
 function saveVehicle(ctx: RouteContext) {
   const r = fields.record(ctx.fields.data, '数据格式有误')
-  const km = fields.whole(r.km, '请输入正确的公里数', { fallback: 0 })
+  const km = fields.wholeOrNone(r.km, '请输入正确的公里数')
   ctx.db
     .prepare('UPDATE vehicles SET brand = ?, cartype = ?, km = ?, frame_number = ?, engine_number = ?, nianshen_endtime = ?, jsz_dq = ? WHERE id = ? AND merchid = ?')
     .run(fields.text(r.brand, 50), fields.text(r.cartype, 100), km, fields.text(r.frame_number, 50), fields.text(r.engine_number, 50), dayField(r.nianshen_endtime), dayField(r.jsz_dq), ctx.owned, ctx.store.id)
@@ -546,7 +547,7 @@ function consumption(ctx: RouteContext) {
     .all(ctx.store.id, c.id, plate, plate) as { id: number; title: string; price: number; lines: string; paytime: number }[]
   const own = orders.map((o) => ({
     at: o.paytime,
-    row: { id: o.id, paytime: stamp(o.paytime), type: ORDER_TITLES[o.inv] ?? '消费', price: yuan(o.paid), typelei: 0, shigong_user_name_str: o.shigong ?? '', zhijian_user_name_str: o.zhijian ?? '' },
+    row: { id: o.id, paytime: stamp(o.paytime), type: orderTypeName(o.inv) || '消费', price: yuan(o.paid), typelei: 0, shigong_user_name_str: o.shigong ?? '', zhijian_user_name_str: o.zhijian ?? '' },
   }))
   const other = imported.map((r) => {
     const kept = fields.parseJson(r.lines, [])
@@ -566,8 +567,6 @@ function consumption(ctx: RouteContext) {
   return { xiaofeijiluall: [...own, ...other].sort((a, b) => b.at - a.at).slice(0, ROWS).map((x) => x.row) }
 }
 
-const ORDER_TITLES: Record<number, string> = { 0: '洗车', 1: '美容', 2: '维修', 3: '钣喷', 4: '轮胎', 5: '改装', 6: '保养' }
-
 // ---- New members ----
 
 function addMember(ctx: RouteContext) {
@@ -580,7 +579,7 @@ function addMember(ctx: RouteContext) {
   if (!name) refuse('请输入车主姓名')
   const noPlate = fields.wholeOrNull(r.islicenseplate) === 1
   const plate = noPlate ? NO_PLATE : plateIn(r.licenseplate, false)
-  const km = fields.whole(r.mileage, '请输入正确的公里数', { fallback: 0 })
+  const km = fields.wholeOrNone(r.mileage, '请输入正确的公里数')
   const db = ctx.db
   const store = ctx.store.id
   if (!noPlate && db.prepare('SELECT 1 FROM vehicles WHERE merchid = ? AND licenseplate = ?').get(store, plate)) refuse('该车牌号已是本店客户')
@@ -610,7 +609,8 @@ const VEHICLE = { table: 'vehicles', field: 'id' }
 
 export const routes: RouteTable = {
   'home.api.getuserVehicleinformation': { guard: { owned: CAR }, handle: customerFile },
-  'home.api.addtp': { write: true, guard: { right: 'edit', owned: CAR }, handle: addDocument },
+  // Document photos go in without the edit right, as the file's pictures take them from anyone.
+  'home.api.addtp': { write: true, guard: { owned: CAR }, handle: addDocument },
   'home.api.chezhu': { guard: {}, handle: ownerRecord },
   'home.api.postchezhu': { write: true, guard: { right: 'edit' }, handle: saveOwner },
   'member.cheliangxinxi': { guard: { owned: VEHICLE }, handle: (ctx) => ({ cheliangxinxi: vehicleGroup(vehicleOf(ctx.db, ctx.owned)) }) },

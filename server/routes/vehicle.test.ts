@@ -14,6 +14,8 @@ beforeAll(async () => {
   t.db.exec(`INSERT INTO vehicles (id, merchid, licenseplate) VALUES (770, 77, '粤B77777')`)
   t.db.exec(`INSERT INTO orders (id, merchid, vehicle_id, ordersn, createtime, operationstatus) VALUES (7700, 77, 770, 'X77', 0, 7)`)
   t.db.exec(`INSERT INTO reminder_items (id, merchid, vehicle_id, name) VALUES (7701, 77, 770, '保养')`)
+  // The signature the pad uploaded.
+  t.db.exec(`INSERT INTO uploads (name, mime, size, createtime, merchid) VALUES ('000000000000000000abc002.png', 'image/png', 1, 0, 1)`)
 })
 afterAll(() => t.close())
 

@@ -1,9 +1,11 @@
+import { orderTypeName } from '../../common/orderTypes'
 import { ORDER_STEP_RIGHTS } from '../../common/rights'
 import { requireRight, rightFlag } from '../lib/rights'
 import * as fields from '../lib/fields'
 import { yuan } from '../lib/money'
 import { done, refuse, refused, type RouteContext, type RouteTable } from '../lib/route'
 import { usesLeft } from '../lib/settlement'
+import { isStoreImage } from '../lib/uploads'
 import { day, isDay, now, stamp } from '../lib/time'
 import { stateName } from '../../common/orderStates'
 import { advance, workStep } from '../lib/workflow'
@@ -11,7 +13,6 @@ import { advance, workStep } from '../lib/workflow'
 // The vehicle page's data, the dates of its customer-operation entries, and the work-step
 // reports that move an order on.
 
-export const ORDER_TYPES = ['洗车', '美容', '轮胎', '钣喷', '机修', '其他', '保养']
 /** How many dated reminder items the short customer-operation view shows. */
 const SHORT_VIEW = 3
 
@@ -19,7 +20,7 @@ interface VehicleRow {
   id: number
   licenseplate: string
   brandlogo: string
-  km: number
+  km: number | null
   customer_id: number | null
   openid: string | null
   name: string | null
@@ -84,7 +85,7 @@ function orderDetails(ctx: RouteContext) {
       licenseplate: v.licenseplate,
       nickname: v.name ?? '',
       mobile: v.mobile ?? '',
-      km: v.km,
+      km: v.km ?? '',
     },
     member: { credit2: yuan(member?.credit2 ?? 0), Packagecard: uses.left },
     account: Object.fromEntries(ORDER_STEP_RIGHTS.map((r) => [r, rightFlag(ctx, r)])),
@@ -94,7 +95,7 @@ function orderDetails(ctx: RouteContext) {
       statusname: stateName(o.operationstatus),
       guazhang: o.guazhang,
       ordercreatetime: stamp(o.createtime),
-      Inv: ORDER_TYPES[o.inv] ?? '',
+      Inv: orderTypeName(o.inv),
       operationstatus: o.operationstatus,
       type: o.type,
       licenseplate: o.licenseplate,
@@ -169,16 +170,27 @@ function reportWork(ctx: RouteContext) {
     }
   } else if (step === 'qualityPass' || step === 'qualityFail') {
     requireRight(ctx, 'zhijian')
-    if (!['', '0', '1'].includes(qualified)) return refused('质检结果有误')
-    const photos = addressList(f.zhijianqian_img)
+    // A check without a result is no check: it is not taken as passed.
+    if (qualified === '') return refused('请选择质检结果')
+    if (!['0', '1'].includes(qualified)) return refused('质检结果有误')
+    const photos = JSON.stringify(addressList(f.zhijianqian_img))
     const description = remark(f.zhijianhou_remarks)
     const signature = (f.zhijian_qianming ?? '').trim()
     if (signature === '') return refused('请签名')
-    if (!fields.isMediaAddress(signature)) return refused('签名格式有误')
-    record = () =>
-      db
-        .prepare('UPDATE orders SET zhijianqian_img = ?, zhijianhou_remarks = ?, zhijian_qianming = ?, zhijian_qualified = ? WHERE id = ?')
-        .run(JSON.stringify(photos), description, signature, step === 'qualityFail' ? 1 : 0, orderid)
+    // The customer signs on the pad, which uploads the drawing here: nothing else stands for it.
+    if (!isStoreImage(db, ctx.origin, store.id, signature)) return refused('签名格式有误')
+    const result = step === 'qualityFail' ? 1 : 0
+    // Every check is kept; the order's own columns hold the latest, which the detail shows.
+    record = () => {
+      db.prepare(
+        'INSERT INTO quality_checks (order_id, accountid, qualified, zhijianqian_img, zhijianhou_remarks, zhijian_qianming, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(orderid, ctx.account.id, result, photos, description, signature, now())
+      db.prepare('UPDATE orders SET zhijianqian_img = ?, zhijianhou_remarks = ?, zhijian_qianming = ?, zhijian_qualified = ? WHERE id = ?').run(
+        photos, description, signature, result, orderid,
+      )
+    }
+  } else if (step === 'handover') {
+    record = () => db.prepare('UPDATE orders SET tichetime = ? WHERE id = ?').run(now(), orderid)
   } else if (step === 'evaluation') {
     const photos = addressList(f.evaluate_img)
     const text = remark(f.evaluate_remarks)

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testApp } from '../testing/app'
 import { CARD_ORDER_PLATE, TECHNICIANS } from '../db/seed/95-work'
 import { WORKFLOW_CAR } from '../db/seed/50-vehicles'
+import { jpegWithComment } from '../testing/plate-photo'
 
 let t: Awaited<ReturnType<typeof testApp>>
 const me = { merchid: 1, accountid: 1 }
@@ -13,6 +14,8 @@ beforeAll(async () => {
   t.db.exec(`INSERT INTO stores (id, name) VALUES (77, '别家')`)
   t.db.exec(`INSERT INTO accounts (id, merchid, username, pwd_hash, salername, openid) VALUES (77, 77, '13000000077', 'x', '外店员工', 'staff-77')`)
   t.db.exec(`INSERT INTO orders (id, merchid, ordersn, createtime, operationstatus) VALUES (7700, 77, 'X77', 0, 1)`)
+  // The signature the pad uploaded.
+  t.db.exec(`INSERT INTO uploads (name, mime, size, createtime, merchid) VALUES ('000000000000000000abc001.jpg', 'image/jpeg', 1, 0, 1)`)
 })
 afterAll(() => t.close())
 
@@ -107,6 +110,41 @@ describe('construction and quality check on the order', () => {
     expect(reports).toEqual([{ shigonghou_remarks: 'first' }, { shigonghou_remarks: 'second' }])
     o = await getorder(id)
     expect(o).toMatchObject({ shigongqian_img: JSON.parse(shot('second-before')), shigonghou_img: JSON.parse(shot('second-after')), shigonghou_remarks: 'second', qualified: 0 })
+  })
+
+  const report = (id: number, fields: Record<string, string | number>) => t.get('home.api.upwork', { ...me, orderid: id, type: 2, zhijianqian_img: '[]', zhijianhou_remarks: '', ...fields })
+  const checksOf = (id: number) =>
+    t.db.prepare('SELECT accountid, qualified, zhijianqian_img, zhijianhou_remarks, zhijian_qianming FROM quality_checks WHERE order_id = ? ORDER BY id').all(id)
+
+  it('keeps a failed check, with its fault photo, description and signature, when a later one passes', async () => {
+    const [fault, signedFail, signedPass] = await Promise.all(['fault', 'sign-1', 'sign-2'].map(async (n) => (await t.upload(jpegWithComment(n))).url!))
+    const id = orderAt(5)
+    expect((await report(id, { qualified: 1, zhijianqian_img: JSON.stringify([fault]), zhijianhou_remarks: '漆面有划痕', zhijian_qianming: signedFail })).status).toBe(1)
+    expect(stateOf(id)).toBe(4)
+    expect((await build(id, 'again')).status).toBe(1)
+    expect((await report(id, { qualified: 0, zhijian_qianming: signedPass })).status).toBe(1)
+    expect(stateOf(id)).toBe(6)
+    expect(checksOf(id)).toEqual([
+      { accountid: 1, qualified: 1, zhijianqian_img: JSON.stringify([fault]), zhijianhou_remarks: '漆面有划痕', zhijian_qianming: signedFail },
+      { accountid: 1, qualified: 0, zhijianqian_img: '[]', zhijianhou_remarks: '', zhijian_qianming: signedPass },
+    ])
+    // The detail shows the check that passed.
+    expect(await getorder(id)).toMatchObject({ qualified: 0, zhijian_qianming: signedPass })
+  })
+
+  it.each<[string, Record<string, string | number>, string]>([
+    ['no result', {}, '请选择质检结果'],
+    ['an empty result', { qualified: '' }, '请选择质检结果'],
+    ['a signature elsewhere on the web', { qualified: 0, zhijian_qianming: 'https://example.com/sign.jpg' }, '签名格式有误'],
+    ['a signature never uploaded', { qualified: 0, zhijian_qianming: '/uploads/0000000000000000000000ff.jpg' }, '签名格式有误'],
+    ["another store's upload", { qualified: 0, zhijian_qianming: '/uploads/0000000000000000000000aa.jpg' }, '签名格式有误'],
+    ['an uploaded video', { qualified: 0, zhijian_qianming: '/uploads/0000000000000000000000bb.mp4' }, '签名格式有误'],
+  ])('refuses a check with %s, keeping no check and the order where it was', async (_what, fields, message) => {
+    t.db.exec(`INSERT OR IGNORE INTO uploads (name, mime, size, createtime, merchid) VALUES ('0000000000000000000000aa.jpg', 'image/jpeg', 1, 0, 77), ('0000000000000000000000bb.mp4', 'video/mp4', 1, 0, 1)`)
+    const id = orderAt(5)
+    expect(await report(id, { zhijian_qianming: '/uploads/000000000000000000abc001.jpg', ...fields })).toEqual({ status: 0, result: { message } })
+    expect(stateOf(id)).toBe(5)
+    expect(checksOf(id)).toEqual([])
   })
 })
 

@@ -7,7 +7,7 @@ describe('customer-file values', () => {
     [null, NOT_FILLED],
     ['', NOT_FILLED],
     [{}, NOT_FILLED],
-    [0, '0'],
+    [0, NOT_FILLED],
     ['0', '0'],
     ['0.00', '0.00'],
     [45210, '45210'],
@@ -43,6 +43,13 @@ describe('mobile numbers', () => {
     ['13800001111', null],
     ['19900001111', null],
   ])('%j', (v, problem) => expect(mobileProblem(v)).toBe(problem))
+
+  it.each([
+    ['', null],
+    ['  ', null],
+    ['12800001111', '请输入正确手机号'],
+    ['13800001111', null],
+  ])('%j where a number is optional', (v, problem) => expect(mobileProblem(v, true)).toBe(problem))
 })
 
 describe('recognised car on a form with entries', () => {

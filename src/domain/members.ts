@@ -5,14 +5,17 @@ import { isRec, same, text, type Rec } from '@/lib/reply'
 /** The prompt a customer-file line shows while its value was never filled. */
 export const NOT_FILLED = '暂未填写，立即完善'
 
-/** Only an absent value or empty text counts as unfilled: 0 km and a premium of 0 are real values. */
+/** Only an absent value or empty text counts as unfilled: a level code 0 is a real value. */
 export function isFilled(v: unknown): boolean {
   return v !== undefined && v !== null && typeof v !== 'object' && text(v) !== ''
 }
 
-/** What a line of the customer file shows for a value. */
+/**
+ * What a line of the customer file shows for a value. The server sends a value that was typed as
+ * text, so a typed 0 km is "0"; the number 0 is what it sends for a field never filled.
+ */
 export function shown(v: unknown): string {
-  return isFilled(v) ? text(v) : NOT_FILLED
+  return isFilled(v) && v !== 0 ? text(v) : NOT_FILLED
 }
 
 /**
@@ -27,10 +30,13 @@ export function levelIndex(levels: readonly Rec[], agentlevel: unknown): number 
 
 const MOBILE = /^1[3-9]\d{9}$/
 
-/** The refusal of a mobile number on the owner and new-member forms, or null when it will do. */
-export function mobileProblem(v: unknown): string | null {
+/**
+ * The refusal of a mobile number on the owner and new-member forms, or null when it will do. The
+ * owner form takes none (`optional`): a customer without a number still has the rest saved.
+ */
+export function mobileProblem(v: unknown, optional = false): string | null {
   const s = text(v).trim()
-  if (!s) return '请输入手机号'
+  if (!s) return optional ? null : '请输入手机号'
   return MOBILE.test(s) ? null : '请输入正确手机号'
 }
 

@@ -39,11 +39,15 @@ export function seed({ db, demoHash }: SeedContext): void {
   const report = db.prepare(
     'INSERT INTO construction_reports (order_id, accountid, shigongqian_img, shigonghou_img, shigonghou_remarks, createtime) VALUES (?, ?, ?, ?, ?, ?)',
   )
+  const check = db.prepare(
+    "INSERT INTO quality_checks (order_id, accountid, qualified, zhijianqian_img, zhijianhou_remarks, zhijian_qianming, createtime) VALUES (?, ?, 0, '[]', '', ?, ?)",
+  )
   const constructed = (id: number, checked: boolean) => {
     const before = media('before')
     const after = media('after')
     report.run(id, OWNER.id, before, after, '已更换机油机滤，车身精洗完成', t - 7200)
     work.run(before, after, '已更换机油机滤，车身精洗完成', checked ? photo('signature') : '', checked ? 0 : null, '', id)
+    if (checked) check.run(id, TECHNICIANS[1].id, photo('signature'), t - 3600)
   }
 
   // Finished: everything, with a member discount, a visit, a handled complaint and issued parts.

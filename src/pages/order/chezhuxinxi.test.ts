@@ -75,14 +75,22 @@ describe('owner form', () => {
     expect((h.root().querySelector('[data-test="level"] input') as HTMLInputElement).value).toBe(name)
   })
 
+  // The mobile is checked only when one is typed: a customer without a number keeps the rest.
   it.each([
-    ['', '请输入手机号'],
+    ['', null],
+    ['13912340002', null],
     ['12912340001', '请输入正确手机号'],
-  ])('a mobile %j is refused with %j', async (mobile, message) => {
+    ['1391234000', '请输入正确手机号'],
+  ])('a mobile %j: refusal %j', async (mobile, message) => {
     const h = await open()
     await h.fill('请输入手机号', mobile)
+    await h.fill('请输入车主姓名', '张伟伟')
     await h.tap('确认')
-    expect(h.platform.toasts).toEqual([{ text: message, icon: 'none', duration: 1000 }])
-    expect(h.server.sent('home.api.postchezhu')).toHaveLength(0)
+    if (message) {
+      expect(h.platform.toasts).toEqual([{ text: message, icon: 'none', duration: 1000 }])
+      expect(h.server.sent('home.api.postchezhu')).toHaveLength(0)
+    } else {
+      expect(JSON.parse(h.server.last('home.api.postchezhu')!.fields.member)).toMatchObject({ nickname: '张伟伟', mobile })
+    }
   })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { FAIL } from '@/testing/fakeServer'
 import { mountPage } from '@/testing/harness'
 
-const file = { id: 7, openid: 'o1', licenseplate: '粤A88888', ownername: '张伟', mobile: '139', brand: '大众', km: 0, shangye_feiyong: '0.00', jiaoqiangxian_feiyong: '', frame_number: null, xsz: 'http://x/xsz.jpg' }
+const file = { id: 7, openid: 'o1', licenseplate: '粤A88888', ownername: '张伟', mobile: '139', brand: '大众', km: '0', shangye_feiyong: '0.00', jiaoqiangxian_feiyong: '', frame_number: null, xsz: 'http://x/xsz.jpg' }
 const open = (routes: Record<string, unknown> = {}) =>
   mountPage('pages/order/customer?openid=o1&carid=7', {
     routes: { 'home.api.getuserVehicleinformation': { list: file, kehuyunying: [{ name: '保养', end_time: '2027-01-01' }], edit: 0 }, ...routes },
@@ -10,10 +10,12 @@ const open = (routes: Record<string, unknown> = {}) =>
   })
 
 describe('customer file', () => {
-  it('shows 0 as a value and only absent or empty values as unfilled', async () => {
+  it('shows a typed 0 as a value, and absent or empty values and the number 0 as unfilled', async () => {
     const h = await open()
     const text = h.text()
     expect(text).toContain('公里数：0')
+    const never = await open({ 'home.api.getuserVehicleinformation': { list: { ...file, km: 0 }, kehuyunying: [], edit: 0 } })
+    expect(never.text()).toContain('公里数：暂未填写，立即完善')
     expect(text).toContain('商业保险保费：0.00')
     expect(text).toContain('交强险保费：暂未填写，立即完善')
     expect(text).toContain('车架号：暂未填写，立即完善')
