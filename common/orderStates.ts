@@ -46,6 +46,9 @@ export function isPaidState(status: number): boolean {
   return PAID_STATES.includes(status)
 }
 
+/** The states of an order whose car has left the store: handed over, finished. */
+export const HANDED_OVER_STATES: readonly number[] = [STATE.handedOver, STATE.finished]
+
 export type Step =
   | 'routineCheck'
   | 'dispatch'

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
+import { HANDED_OVER_STATES } from '../../common/orderStates'
 import { NO_PLATE, plateProblem } from '../../common/plate'
 import type { StoreRow } from '../lib/route'
 import { LONG_TEXT_MAX, text, wholeOrNull } from '../lib/fields'
@@ -37,7 +38,7 @@ interface ReservationRow {
 }
 
 /** Orders not yet handed over still belong to the car at the desk. */
-const OPEN = 'operationstatus NOT IN (8, 9)'
+const OPEN = `operationstatus NOT IN (${HANDED_OVER_STATES.join(', ')})`
 
 const VEHICLE_SELECT = `SELECT v.id, v.customer_id, v.licenseplate, v.islicenseplate, v.brand, v.brandlogo, v.cartype,
   c.name AS owner_name, c.mobile AS owner_mobile FROM vehicles v LEFT JOIN customers c ON c.id = v.customer_id`

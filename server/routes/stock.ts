@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { lineFen } from '../../common/money'
+import { HANDED_OVER_STATES } from '../../common/orderStates'
 import { GRADE_KEY, PURCHASE_TOTAL_DISAGREES, wholeQuantity } from '../../common/stock'
 import { ownedId } from '../lib/auth'
 import * as fields from '../lib/fields'
@@ -232,7 +233,7 @@ export const routes: RouteTable = {
       // Awaiting issue: open orders that quote parts; issued: orders whose parts were drawn.
       const where = issued
         ? 'o.merchid = ? AND o.ischuku = 1'
-        : 'o.merchid = ? AND o.ischuku = 0 AND o.operationstatus NOT IN (8, 9) AND EXISTS (SELECT 1 FROM order_lines l WHERE l.order_id = o.id AND l.projecttype = 1)'
+        : `o.merchid = ? AND o.ischuku = 0 AND o.operationstatus NOT IN (${HANDED_OVER_STATES.join(', ')}) AND EXISTS (SELECT 1 FROM order_lines l WHERE l.order_id = o.id AND l.projecttype = 1)`
       const rows = ctx.db
         .prepare(
           `SELECT o.id, COALESCE(v.brandlogo, '') AS logo, COALESCE(v.licenseplate, '') AS licenseplate, COALESCE(c.name, '') AS ownername, o.createtime, o.price
