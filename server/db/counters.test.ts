@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { KEPT_KINDS, ORDER_KINDS } from '../lib/orderKinds'
+import { BILL_LIST_KINDS, KEPT_KINDS, keptKindOf, ORDER_KINDS } from '../lib/orderKinds'
 import { applyMigration, migrate, migrationFiles, seed } from './index'
 import { seedLarge } from './large'
 
@@ -119,6 +119,17 @@ describe('counters kept by triggers', () => {
   it('stay equal through the large seed', () => {
     seedLarge(db, { orders: 3000, cars: 400, days: 400 })
     expectKept(db)
+  })
+})
+
+describe('the kinds', () => {
+  it("give each board kind the tally kept for that kind's own orders", () => {
+    // The sales board reads a list kind's figures from a kept tally: it must be kept for the
+    // orders the kind's list holds (quotations are every order, and read its tally).
+    for (const [type, name] of Object.entries(BILL_LIST_KINDS)) {
+      const kept = KEPT_KINDS[keptKindOf(Number(type))]
+      expect([type, ORDER_KINDS[kept].where('o')]).toEqual([type, ORDER_KINDS[name].where('o')])
+    }
   })
 })
 
