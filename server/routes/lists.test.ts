@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { seedLarge } from '../db/large'
 import { PAGE_ROWS } from '../lib/paging'
-import { monthSpan, todaySpan } from '../lib/time'
-import { ACCOUNT_API, API, testApp } from '../testing/app'
+import { monthSpan, now as clockNow, todaySpan } from '../lib/time'
+import { ACCOUNT_API, API, TEST_NOON, testApp } from '../testing/app'
 
 // Every list on a store past each list's former cut (50, 100 or 20 rows), against SQL: a list
 // of open work answers every row at once, a list of history page after page until one comes
@@ -16,10 +16,11 @@ const ids = (sql: string, ...args: unknown[]) => (t.db.prepare(sql).all(S, ...ar
 const count = (sql: string, ...args: unknown[]) => (t.db.prepare(sql).get(S, ...args) as { n: number }).n
 
 beforeAll(async () => {
-  t = await testApp()
-  const now = Math.floor(Date.now() / 1000)
+  // Noon of a month's first day, so today and this month stay put through the run.
+  t = await testApp({ startAt: TEST_NOON })
+  const now = clockNow()
   // Two weeks of a busy store: hundreds of open orders, thousands finished.
-  seedLarge(t.db, { orders: 4000, cars: 600, days: 14 })
+  seedLarge(t.db, { orders: 4000, cars: 600, days: 14 }, now)
   // An order of the web shop without a car, this month, paid.
   t.db
     .prepare("INSERT INTO orders (merchid, ordersn, createtime, operationstatus, inv, goodsprice, price, paid, paytime, web_order) VALUES (?, 'LISTS-WEB', ?, 9, 1, 500, 500, 500, ?, 1)")
@@ -280,7 +281,7 @@ describe('the finished badge', () => {
     const add = t.db.prepare(
       "INSERT INTO orders (merchid, vehicle_id, ordersn, createtime, operationstatus, goodsprice, price, paid, paytime) VALUES (?, ?, ?, ?, 9, 100, 100, 100, ?)",
     )
-    add.run(S, cars[0].id, 'LISTS-DONE-TODAY', today + 1, Math.floor(Date.now() / 1000))
+    add.run(S, cars[0].id, 'LISTS-DONE-TODAY', today + 1, clockNow())
     add.run(S, cars[1].id, 'LISTS-DONE-BEFORE', today - 86400, today - 3600)
     const r = await t.get('home.api.getorderlist', owner, API)
     const done = (r.list as Row[]).find((g) => g.name === '今日完工')!.list as Row[]
