@@ -35,6 +35,16 @@ describe('login checks', () => {
     await h.tap('登录')
     expect(h.platform.lastToast).toBe('请先阅读隐私政策，并打钩')
   })
+
+  it('names the tick box for a screen reader and offers the two articles as buttons', async () => {
+    const h = await open()
+    const box = h.root().querySelector('[role="checkbox"]')!
+    expect(box.getAttribute('aria-label')).toBe('同意《隐私政策》和《服务协议》')
+    expect(box.getAttribute('aria-checked')).toBe('false')
+    await h.click('.van-checkbox')
+    expect(box.getAttribute('aria-checked')).toBe('true')
+    expect(Array.from(h.root().querySelectorAll('.agree button'), (b) => b.textContent)).toEqual(['《隐私政策》', '《服务协议》'])
+  })
 })
 
 describe('login answers', () => {
