@@ -4,7 +4,9 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 import path from 'node:path'
-import { compressBuild } from './server/lib/delivery.ts'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { compressBuild } from './scripts/compress.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 const common = fileURLToPath(new URL('./common', import.meta.url))
@@ -80,9 +82,14 @@ const installable = VitePWA({
   },
 })
 
+// Vant's components are named in templates as <VanButton>, never imported by hand: the build
+// imports each with its style sheet, so no screen depends on another having loaded a style.
+// Our own components stay imported where they are used.
+const vantComponents = Components({ resolvers: [VantResolver()], dirs: [], dts: 'src/components.d.ts' })
+
 export default defineConfig({
   // Every component is written with setup: Vue's options API (data, methods, mixins) is left out.
-  plugins: [vue({ features: { optionsAPI: false } }), noRemoteFonts(), installable, compressedCopies()],
+  plugins: [vue({ features: { optionsAPI: false } }), vantComponents, noRemoteFonts(), installable, compressedCopies()],
   resolve: { alias: { '@': src, '@common': common } },
   base: './',
   build: {

@@ -20,7 +20,8 @@ import { findChromium } from './chromium'
 import { LINK, roadTimes } from './road-timing'
 import { openDatabase } from '../server/db/index'
 import { LARGE, seedLarge } from '../server/db/large'
-import { appFiles, compressBuild } from '../server/lib/delivery'
+import { appFiles } from '../server/lib/delivery'
+import { compressBuild } from './compress'
 
 const root = path.resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)

@@ -3,8 +3,9 @@ import os from 'node:os'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testApp } from '../testing/app'
-import { compressBuild, IMMUTABLE, REVALIDATE } from './delivery'
+import { IMMUTABLE, REVALIDATE } from '../server/lib/delivery'
+import { testApp } from '../server/testing/app'
+import { compressBuild } from './compress'
 
 // A build in miniature: the page, a hashed script and style, a picture, and a script too small
 // to gain from compression.
