@@ -31,7 +31,38 @@ const screenLayer = (files, ...patterns) => {
   return l
 }
 
+// Vant's components are named in templates (<VanButton>) and the build imports each with its
+// style sheet; one imported by hand would come without its style unless another screen loaded it.
+const VANT_BY_HAND = {
+  files: ['src/**/*.ts', 'src/**/*.vue'],
+  ignores: TESTS,
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: "ImportDeclaration[source.value=/^vant(\\/es)?$/][importKind!='type'] > ImportSpecifier[importKind!='type'][imported.name=/^[A-Z]/]",
+        message: "Name Vant's components in the template as <VanX>: the build then imports their styles with them.",
+      },
+    ],
+  },
+}
+// The same pop-ups as POPUPS, named in a screen's template.
+const POPUP_TAGS = {
+  files: ['src/components/**/*.vue', 'src/pages/**/*.vue'],
+  rules: {
+    'vue/no-restricted-html-elements': [
+      'error',
+      ...['Popup', 'ActionSheet', 'ShareSheet', 'Dialog', 'Overlay', 'ImagePreview'].map((n) => ({
+        element: [`Van${n}`, `van-${n.replace(/[A-Z]/g, (c, i) => (i ? '-' : '') + c.toLowerCase())}`],
+        message: POPUPS.message,
+      })),
+    ],
+  },
+}
+
 const layers = [
+  VANT_BY_HAND,
+  POPUP_TAGS,
   {
     files: ['common/**/*.ts'],
     rules: {

@@ -59,6 +59,26 @@ describe('layer rules', () => {
     expect(r.messages.some((m) => m.ruleId === '@typescript-eslint/no-restricted-imports')).toBe(no)
   })
 
+  it.each([
+    // file, code, rule that refuses it (or none)
+    ['src/pages/a/b.vue', "import { Field } from 'vant'", 'no-restricted-syntax'],
+    ['src/components/x.ts', "import { Button as B } from 'vant/es'", 'no-restricted-syntax'],
+    ['src/pages/a/b.vue', "import { type PickerOption } from 'vant'", null],
+    ['src/platform/browser/x.ts', "import { showToast } from 'vant'", null],
+    ['src/pages/a/b.test.ts', "import { Field } from 'vant'", null],
+    ['src/pages/a/b.vue', '<VanPopup />', 'vue/no-restricted-html-elements'],
+    ['src/components/x.vue', '<van-action-sheet />', 'vue/no-restricted-html-elements'],
+    ['src/pages/a/b.vue', '<VanPicker />', null],
+    ['src/frame/PagePopup.vue', '<VanPopup />', null],
+  ])('%s with %s: refused by %s', async (file, code, rule) => {
+    const text = code.startsWith('<')
+      ? `<script setup lang="ts"></script>\n<template>${code}</template>\n`
+      : file.endsWith('.vue') ? `<script lang="ts">\n${code}\nexport {}\n</script>\n` : `${code}\nexport {}\n`
+    const [r] = await eslint.lintText(text, { filePath: file })
+    const rules = r.messages.map((m) => m.ruleId).filter((id) => id === 'no-restricted-syntax' || id === 'vue/no-restricted-html-elements')
+    expect(rules).toEqual(rule ? [rule] : [])
+  })
+
   it('a rule may name a platform type, and only a platform type', async () => {
     expect(await refused('src/domain/x.ts', '@/platform', true)).toBe(false)
     expect(await refused('src/domain/x.ts', '@/frame/nav', true)).toBe(true)
