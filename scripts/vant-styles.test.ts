@@ -39,4 +39,9 @@ describe("Vant's components in templates", () => {
     })
     expect(faults).toEqual([])
   })
+
+  it('are each declared for the type-check, which otherwise takes an unknown tag as untyped', () => {
+    const declared = fs.readFileSync(path.join(root, 'src/components.d.ts'), 'utf8')
+    expect([...named].filter((tag) => !new RegExp(`^\\s+${tag}: `, 'm').test(declared))).toEqual([])
+  })
 })
