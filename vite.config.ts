@@ -44,33 +44,15 @@ function compressedCopies(): Plugin {
   }
 }
 
-// The browser's form of the app's manifest, and a service worker that keeps the built app's own
-// files on the phone: a start needs the network for data alone. Only files of the build are
+// A service worker that keeps the built app's own files on the phone: a start needs the network for data alone. Only files of the build are
 // answered from the cache; the API, uploads and server pages (framed pages included) always go
 // to the server. A new build's worker waits until the running app is closed, so one start runs
 // one build whole, and the next start takes the new one.
 const installable = VitePWA({
   injectRegister: false,
   registerType: 'prompt',
-  manifestFilename: 'manifest.webmanifest',
-  manifest: {
-    id: './',
-    name: 'Vantorel',
-    short_name: 'Vantorel',
-    description: '汽车服务门店的接车、施工、收款与经营管理',
-    lang: 'zh-CN',
-    start_url: './',
-    scope: './',
-    display: 'standalone',
-    orientation: 'portrait',
-    theme_color: '#1677ff',
-    background_color: '#ffffff',
-    icons: [
-      { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-      { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-      { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-    ],
-  },
+  // The manifest is public/manifest.webmanifest, linked once the first screen is up.
+  manifest: false,
   workbox: {
     globPatterns: ['index.html', 'manifest.webmanifest', '*.{png,svg}', 'assets/**/*.{js,css,woff2,svg,png,jpg,webp}'],
     // Navigations are answered only where they name a file of the build (the entry page);

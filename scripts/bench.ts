@@ -245,6 +245,8 @@ function loggedIn(port: number, origin: string, { session }: Login) {
     await page.evaluate((url) => fetch(url, { method: 'POST' }), loginUrl(origin))
     const cdp = await page.createCDPSession()
     await cdp.send('Network.clearBrowserCache')
+    // A cold start: no service worker and none of the files it kept from an earlier run.
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' })
     await page.close()
     await browser.disconnect()
   }

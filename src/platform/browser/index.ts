@@ -50,6 +50,21 @@ function pickFile(accept: string, capture: boolean): Promise<LocalFile | null> {
 }
 
 /**
+ * The web app manifest and the icon, linked once the first screen is up so that neither is a
+ * request the first paint waits behind; the phone reads them to keep the app on its home screen.
+ */
+function linkManifest(): void {
+  const link = (rel: string, href: string, type?: string) => {
+    const el = document.querySelector<HTMLLinkElement>(`link[rel="${rel}"]`) ?? document.head.appendChild(document.createElement('link'))
+    el.rel = rel
+    el.href = href
+    if (type) el.type = type
+  }
+  link('icon', './icon.svg', 'image/svg+xml')
+  link('manifest', './manifest.webmanifest')
+}
+
+/**
  * The built app's files kept on the phone by the service worker of the build, where the page may
  * have one (HTTPS or localhost); over plain http at a LAN address the app comes from the network.
  */
@@ -159,7 +174,10 @@ export function installBrowserPlatform(): void {
   setOverlayHost(OverlayHost, dismiss)
   // The toasts come in once the first screen is up, before a reply is likely to need one.
   afterFirstScreen(() => void loadToasts())
-  afterFirstScreen(keepAppOnPhone)
+  afterFirstScreen(() => {
+    linkManifest()
+    keepAppOnPhone()
+  })
 }
 
 export { afterFirstScreen }
