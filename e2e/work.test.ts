@@ -190,7 +190,11 @@ describe('the demo orders', () => {
     const t = (await dan.textContent()) ?? ''
     for (const s of ['回访', '已回访', '回访内容', '领料配件表', '销售单信息', 'VIP:优惠折扣20.00元', '实付', '初检详情', '上检详情', '透明施工', '质检合格', '评价', '等待时间稍长', '已处理'])
       expect(t).toContain(s)
-    // Every picture of the detail loads from the stand-in.
+    // Every picture of the detail loads from the stand-in; pictures load as they come into view.
+    for (const img of await dan.locator('img').all()) {
+      await img.scrollIntoViewIfNeeded()
+      await img.evaluate((i) => (i as HTMLImageElement).decode().catch(() => undefined))
+    }
     const broken = await dan.locator('img').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length)
     expect(broken).toBe(0)
     await r.shot('demo-detail')
