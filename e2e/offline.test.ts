@@ -37,8 +37,6 @@ describe('the web app manifest', () => {
   it('makes the app installable: name, standalone display, the entry page as start, its icons', async () => {
     await r.page.goto(`${r.origin}/`)
     await visible('pages/login/login').waitFor()
-    // Linked once the first screen is up.
-    await r.page.locator('link[rel="manifest"]').waitFor({ state: 'attached' })
     const cdp = await r.context.newCDPSession(r.page)
     const errors = async () => ((await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] }).installabilityErrors
     await expect.poll(errors, { timeout: 10_000 }).toEqual([])

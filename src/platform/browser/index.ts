@@ -49,19 +49,12 @@ function pickFile(accept: string, capture: boolean): Promise<LocalFile | null> {
   })
 }
 
-/**
- * The web app manifest and the icon, linked once the first screen is up so that neither is a
- * request the first paint waits behind; the phone reads them to keep the app on its home screen.
- */
-function linkManifest(): void {
-  const link = (rel: string, href: string, type?: string) => {
-    const el = document.querySelector<HTMLLinkElement>(`link[rel="${rel}"]`) ?? document.head.appendChild(document.createElement('link'))
-    el.rel = rel
-    el.href = href
-    if (type) el.type = type
-  }
-  link('icon', './icon.svg', 'image/svg+xml')
-  link('manifest', './manifest.webmanifest')
+/** The page's icon, linked once the first screen is up: no request the first paint waits behind. */
+function linkIcon(): void {
+  const el = document.querySelector<HTMLLinkElement>('link[rel="icon"]') ?? document.head.appendChild(document.createElement('link'))
+  el.rel = 'icon'
+  el.type = 'image/svg+xml'
+  el.href = './icon.svg'
 }
 
 /**
@@ -175,7 +168,7 @@ export function installBrowserPlatform(): void {
   // The toasts come in once the first screen is up, before a reply is likely to need one.
   afterFirstScreen(() => void loadToasts())
   afterFirstScreen(() => {
-    linkManifest()
+    linkIcon()
     keepAppOnPhone()
   })
 }
