@@ -3,7 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import QRCode from 'qrcode'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { writeOffAddress } from '../server/routes/writeoff'
+import { writeOffAddress } from '../server/lib/writeOffCode'
 import { logIn, screen, startRoad, type Road } from './support'
 
 let r: Road

@@ -1,10 +1,10 @@
+import { depositBoard } from '../lib/deposits'
 import { text, wholeOrNull } from '../lib/fields'
 import { yuan } from '../lib/money'
 import { BILL_LIST_KINDS, keptKindOf, ORDER_KINDS, type OrderKindName } from '../lib/orderKinds'
 import { everyRow, pageLimit, pageOf } from '../lib/paging'
 import type { RouteContext, RouteTable } from '../lib/route'
 import { monthSpan, stamp } from '../lib/time'
-import { depositBoard } from './reservations'
 
 // The store's recent orders by kind (quotations, inspection sheets, sales and order states),
 // and the 4S-dealer quotation items of the shop.

@@ -4,9 +4,10 @@ import { codeName, LEDGER_DIRECTIONS, LEDGER_EVENTS, LEDGER_MEANS } from '../../
 import * as fields from '../lib/fields'
 import { yuan } from '../lib/money'
 import { percent } from '../lib/percent'
+import { ledgerKindId } from '../lib/workOrderKinds'
 import { done, escapeHtml, page, refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { ledgerFigures } from '../lib/settlement'
-import { day, monthSpan, monthSpanOf, now, spanOfDay, stamp, todaySpan } from '../lib/time'
+import { day, monthSpan, now, spanOfDay, stamp, todaySpan } from '../lib/time'
 
 // The store's books: the settlement ledger from the payments, the income and expense ledger
 // with its own entries, members' top-ups, the statement and the data analysis, and the store
@@ -54,24 +55,6 @@ const means = CODE(LEDGER_MEANS, '支付方式有误')
 
 function requireOwnOpenid(ctx: RouteContext): void {
   if (fields.text(ctx.fields.openid) !== ctx.account.openid) refuse('员工不存在')
-}
-
-/**
- * The id of a settlement ledger kind: the payments of one order type in one month, so that the
- * work-order list it opens holds the rows the ledger counted ("L2-2026-01").
- */
-export function ledgerKindId(inv: number, [from]: [number, number]): string {
-  const d = new Date(from * 1000)
-  return `L${inv}-${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
-}
-
-/** The order type and month a ledger kind's id names, or null when it names none. */
-export function ledgerKindOf(id: string): { inv: number; from: number; to: number } | null {
-  const m = /^L(\d{1,2})-(\d{4})-(\d{2})$/.exec(id)
-  const month = m ? Number(m[3]) : 0
-  if (!m || month < 1 || month > 12) return null
-  const [from, to] = monthSpanOf(Number(m[2]), month - 1)
-  return { inv: Number(m[1]), from, to }
 }
 
 /** The settlement ledger of a month: payments collected and receivable, by order type, the latest. */

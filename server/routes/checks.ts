@@ -1,6 +1,7 @@
 import { isMediaAddress, LONG_TEXT_MAX, record, text } from '../lib/fields'
 import { yuan } from '../lib/money'
 import { done, parseJson, refuse, type RouteContext, type RouteTable } from '../lib/route'
+import { templateItems } from '../lib/checkTemplates'
 import { now, stamp } from '../lib/time'
 import { advance } from '../lib/workflow'
 
@@ -71,12 +72,6 @@ function photosOf(v: VehicleRow): string[] {
 
 function fuelCode(v: VehicleRow): number | '' {
   return v.youliang_recorded ? v.youliang : ''
-}
-
-/** The store's check items of a sheet, as a new order starts with them. */
-export function templateItems(ctx: RouteContext, merchid: number, sheet: 1 | 2) {
-  const rows = ctx.db.prepare('SELECT name FROM inspection_templates WHERE merchid = ? AND sheet = ? ORDER BY sort, id').all(merchid, sheet) as { name: string }[]
-  return rows.map((r) => ({ name: r.name, qualified: 0, imagearr: '', describe: '' }))
 }
 
 /**

@@ -7,6 +7,7 @@ import { deniedRights } from '../lib/rights'
 import { escapeHtml, Raw, refuse, type AccountRow, type RouteContext, type RouteTable, type StoreRow } from '../lib/route'
 import { usesLeft } from '../lib/settlement'
 import { day, daySpan, monthSpan, monthSpanOf, stamp, yearSpan } from '../lib/time'
+import { KIND_PAID, KIND_UNPAID } from '../lib/workOrderKinds'
 
 // The home dashboard, the three server-built menus and the figures they show.
 
@@ -105,10 +106,6 @@ function scalar(db: Database.Database, sql: string, ...args: unknown[]): number 
   const row = db.prepare(sql).get(...args) as { n: number | null } | undefined
   return Number(row?.n ?? 0)
 }
-
-// Work-order list kinds of the board cells that carry an id.
-export const KIND_PAID = 21
-export const KIND_UNPAID = 22
 
 function boardCells(db: Database.Database, merchid: number, [from, to]: [number, number]) {
   const counts = new Map<number, number>()

@@ -9,9 +9,8 @@ import { BILL_KINDS, HISTORY_STATES, ORDER_KINDS, SHOP_GROUPS } from '../lib/ord
 import { everyRow, pageLimit, pageOf } from '../lib/paging'
 import { monthSpan, stamp, todaySpan } from '../lib/time'
 import { stateName } from '../../common/orderStates'
-import { ledgerKindOf } from './books'
-import { KIND_PAID, KIND_UNPAID } from './home-dashboard'
-import { writeOffCode } from './writeoff'
+import { KIND_PAID, KIND_UNPAID, ledgerKindOf } from '../lib/workOrderKinds'
+import { writeOffCode } from '../lib/writeOffCode'
 
 // The order tab, the order queries by kind, the work-order lists and the construction board,
 // and the two server pages of one order. Every figure is counted in SQL from the store's orders.

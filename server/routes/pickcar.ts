@@ -7,7 +7,7 @@ import { LONG_TEXT_MAX, text, wholeOrNull } from '../lib/fields'
 import { parseJson, refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { now, stamp } from '../lib/time'
 import { openOrder } from '../lib/workflow'
-import { templateItems } from './checks'
+import { templateItems } from '../lib/checkTemplates'
 
 // Vehicle reception: plate lookups, the check before saving, and the save that opens an order.
 

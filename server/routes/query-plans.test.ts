@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { seedLarge } from '../db/large'
 import { monthSpan } from '../lib/time'
 import { ACCOUNT_API, API, ENTRY, testApp } from '../testing/app'
-import { ledgerKindId } from './books'
+import { ledgerKindId } from '../lib/workOrderKinds'
 
 // The boards, counters and lists must stay index-driven at a busy store's size: no statement
 // they run passes over every order, payment, dispatch or member, searches them on an index that

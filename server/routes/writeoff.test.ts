@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { OWNER, RESTRICTED } from '../db/seed/00-store'
 import { ledgerFigures } from '../lib/settlement'
 import { ENTRY, PUBLIC_ORIGIN, testApp } from '../testing/app'
-import { writeOffAddress } from './writeoff'
+import { writeOffAddress } from '../lib/writeOffCode'
 
 let t: Awaited<ReturnType<typeof testApp>>
 let pending = 0

@@ -1,25 +1,12 @@
-import QRCode from 'qrcode'
 import { yuan } from '../lib/money'
-import { entryAddress } from '../lib/page'
 import { escapeHtml, page, refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { writeOff } from '../lib/settlement'
 import { stamp } from '../lib/time'
+import { WRITE_OFF_ROUTE } from '../lib/writeOffCode'
 
 // Writing off an order put on account: its bill carries a code, the code leads to this page on
 // our server (the app's write-off screen opens it with the staff member signed in), and the page
 // writes the order off once, for an account allowed the store's books.
-
-export const WRITE_OFF_ROUTE = 'order.hexiao'
-
-/** The address a write-off code holds: this server's page for the order. */
-export function writeOffAddress(origin: string, orderId: number): string {
-  return entryAddress(origin, WRITE_OFF_ROUTE, { orderid: orderId })
-}
-
-/** The code to print on an order awaiting write-off, as a picture the page can hold. */
-export function writeOffCode(origin: string, orderId: number): Promise<string> {
-  return QRCode.toDataURL(writeOffAddress(origin, orderId), { width: 240, margin: 2 })
-}
 
 interface OnAccount {
   ordersn: string
