@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ACCOUNT_API, TEST_NOON, testApp } from '../testing/app'
 import { GRADE_KEY, PURCHASE_TOTAL_DISAGREES } from '../../common/stock'
-import { averageCost } from './stock'
+import { averageCost } from '../lib/stock'
 
 let t: Awaited<ReturnType<typeof testApp>>
 const me = { merchid: 1, accountid: 1 }

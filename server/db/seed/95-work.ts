@@ -1,6 +1,6 @@
 import type { SeedContext } from '../index'
 import { DEMO_STORE, OWNER } from './00-store'
-import { requisition } from '../../routes/stock'
+import { requisition } from '../../lib/stock'
 import { takePositionRights } from '../../lib/rights'
 import { WORKFLOW_CAR } from './50-vehicles'
 import { now } from '../../lib/time'
