@@ -11,6 +11,8 @@ const onlyFrom = (folders, what) =>
 const UP = banned('^\\.\\./', 'Import another folder by its @/ path, so the layer rules can see it.')
 const STAND_IN = banned('(^|/)server/', 'The app never imports the stand-in: it is a server the app talks to.')
 const BROWSER = banned('^@/platform/browser', 'Only the start (src/main.ts) installs the browser platform; everything else uses `platform`.')
+const SERVER_OWN = banned('^@/|^@common/|(^|/)(src|e2e|scripts)/', 'The stand-in imports only its own files and common/ (by a relative path).')
+const ROUTE_FILE = banned('(^|/)routes/', 'A route file is no library: move the rule it shares to server/lib/ (or common/).')
 const HARNESS = banned('^@/testing(/|$)', 'The test harness is for tests only.')
 
 const layer = (files, ...patterns) => ({
@@ -88,14 +90,14 @@ const layers = [
     files: ['src/**/*.test.ts', 'src/testing/**'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [STAND_IN] }] },
   },
+  { files: ['server/**/*.ts'], rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [SERVER_OWN] }] } },
+  // Route files hold routes, which server/app.ts loads; a rule two of them (or the seed) need
+  // lives in server/lib/ (or common/).
+  { files: ['server/**/*.ts'], ignores: TESTS, rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [SERVER_OWN, ROUTE_FILE] }] } },
   {
-    files: ['server/**/*.ts'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        { patterns: [banned('^@/|^@common/|(^|/)(src|e2e|scripts)/', 'The stand-in imports only its own files and common/ (by a relative path).')] },
-      ],
-    },
+    files: ['server/routes/**/*.ts'],
+    ignores: TESTS,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [SERVER_OWN, ROUTE_FILE, banned('^\\./', ROUTE_FILE.message)] }] },
   },
 ]
 

@@ -42,6 +42,11 @@ describe('layer rules', () => {
     ['server/routes/x.ts', '../lib/route', false],
     ['server/routes/x.ts', '../../src/lib/reply', true],
     ['server/routes/x.ts', '@common/plate', true],
+    ['server/routes/x.ts', './stock', true],
+    ['server/routes/x.ts', '../routes/stock', true],
+    ['server/routes/x.test.ts', './x', false],
+    ['server/lib/x.ts', './stock', false],
+    ['server/db/seed/x.ts', '../../routes/stock', true],
   ])('%s importing %s: refused %s', async (file, from, no) => {
     expect(await refused(file, from)).toBe(no)
   })

@@ -4,9 +4,9 @@ import { isDenied } from '../lib/rights'
 import * as fields from '../lib/fields'
 import { yuan } from '../lib/money'
 import { done, escapeHtml, page, refuse, type RouteContext, type RouteTable } from '../lib/route'
+import { ALL_EARNINGS, logOperation, staffFigures, visibleStaff } from '../lib/staff'
 import { monthSpan, now, stamp, todaySpan } from '../lib/time'
 import { MOVES, stateName } from '../../common/orderStates'
-import { ALL_EARNINGS, logOperation, staffFigures, visibleStaff } from './staff'
 
 // Super employees with the customers assigned to them, each staff member's orders, the
 // allocation figures, and the commission pages. A super employee earns their level's share of

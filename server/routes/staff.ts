@@ -1,83 +1,33 @@
 import { randomUUID } from 'node:crypto'
 import type Database from 'better-sqlite3'
-import type { Right } from '../../common/rights'
 import { ownedId } from '../lib/auth'
 import { isDenied, rightFlag, takePositionRights } from '../lib/rights'
 import * as fields from '../lib/fields'
 import { yuan } from '../lib/money'
 import { newPasswordHash } from '../lib/password'
-import { periodOf, type Period } from '../lib/period'
-import { done, refuse, type RouteContext, type RouteTable } from '../lib/route'
+import { periodOf } from '../lib/period'
+import { done, refuse, type RouteTable } from '../lib/route'
 import { endSessions } from '../lib/session'
+import { ALL_EARNINGS, logOperation, staffFigures, type StaffAccount } from '../lib/staff'
 import { now, stamp } from '../lib/time'
 
 // Staff and positions: staff members are the store's accounts, and a member's rights are the
 // denials of their position. Performance is what was paid on the orders a member was
 // dispatched to; commission is the position's share of each such payment.
 
-/** A right that lets an account see everyone's earnings, not only its own. */
-export const ALL_EARNINGS: Right = 'jixiao'
-
 interface Position {
   id: number
   rolename: string
-}
-
-interface StaffFigures {
-  id: number
-  orders: number
-  amount: number
-  commission: number
 }
 
 export function positionsOf(db: Database.Database, merchid: number): Position[] {
   return db.prepare('SELECT id, rolename FROM roles WHERE merchid = ? ORDER BY id').all(merchid) as Position[]
 }
 
-/**
- * Each staff member's paid orders in the period: how many, what was paid, and the commission
- * the position earns on each payment (rounded half up to a fen per order).
- */
-export function staffFigures(db: Database.Database, merchid: number, p: Pick<Period, 'from' | 'to'>): Map<number, StaffFigures> {
-  // From the period's payments to the members dispatched to their orders, each member once per order.
-  const rows = db
-    .prepare(
-      `SELECT id, COUNT(*) AS orders, SUM(amount) AS amount, SUM((amount * bp + 5000) / 10000) AS commission FROM (
-         SELECT s.accountid AS id, p.amount, COALESCE(r.commission_bp, 0) AS bp
-         FROM payments p CROSS JOIN order_staff s ON s.order_id = p.order_id
-         JOIN accounts a ON a.id = s.accountid AND a.merchid = ?
-         LEFT JOIN roles r ON r.id = a.roleid
-         WHERE p.merchid = ? AND p.createtime >= ? AND p.createtime < ?
-         GROUP BY p.id, s.accountid)
-       GROUP BY id`,
-    )
-    .all(merchid, merchid, p.from, p.to) as StaffFigures[]
-  return new Map(rows.map((r) => [r.id, r]))
-}
-
-interface StaffAccount {
-  id: number
-  salername: string
-  openid: string
-  ischaoji: number
-  roleid: number | null
-  memberid: number
-}
-
 function staffOf(db: Database.Database, merchid: number): StaffAccount[] {
   return db
     .prepare('SELECT id, salername, openid, ischaoji, roleid, memberid FROM accounts WHERE merchid = ? AND cancelled = 0 ORDER BY id')
     .all(merchid) as StaffAccount[]
-}
-
-/** The staff member `openid` names, when the caller may see their figures: their own, or everyone's by right. */
-export function visibleStaff(ctx: RouteContext, openid: string): StaffAccount {
-  const a = ctx.db
-    .prepare('SELECT id, salername, openid, ischaoji, roleid, memberid FROM accounts WHERE openid = ? AND merchid = ?')
-    .get(openid, ctx.store.id) as StaffAccount | undefined
-  if (!a) refuse('员工不存在')
-  if (a.id !== ctx.account.id && isDenied(ctx, ALL_EARNINGS)) refuse('无此权限')
-  return a
 }
 
 function levelIds(db: Database.Database, merchid: number, kind: 'shigong' | 'chaoji'): { id: number; levelname: string }[] {
@@ -90,10 +40,6 @@ function levelOf(v: unknown, levels: { id: number }[], message: string): number 
   if (!levels.length) return 0
   if (id === null || !levels.some((l) => l.id === id)) refuse(message)
   return id
-}
-
-export function logOperation(db: Database.Database, merchid: number, name: string, op: string): void {
-  db.prepare('INSERT INTO operation_log (merchid, name, op, createtime) VALUES (?, ?, ?, ?)').run(merchid, name, op, now())
 }
 
 const MOBILE = /^\d{5,20}$/
