@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify'
+import { parseJson } from './fields'
 
 /** Request fields whose values never reach a log line (the login's password travels in the address). */
 const SECRET_FIELDS = new Set(['pwd', 'password', 'newpwd', 'oldpwd', 'authkey', 'key', 'token', 'session'])
@@ -39,12 +40,8 @@ export function redactedUrl(url: string, params: Record<string, unknown> = {}): 
 /** JSON text with its secret keys blanked, at any depth; undefined when it holds none (or is not JSON). */
 function redactedJson(text: string): string | undefined {
   if (!/^\s*[[{]/.test(text)) return undefined
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return undefined
-  }
+  const value = parseJson(text)
+  if (value === undefined) return undefined
   let found = false
   const walk = (v: unknown): unknown => {
     if (Array.isArray(v)) return v.map(walk)

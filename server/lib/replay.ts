@@ -30,6 +30,8 @@ export async function answerOnce(ctx: RouteContext, route: string, def: RouteDef
   const kept = ctx.db
     .prepare('SELECT content, answer FROM replays WHERE reqkey = ? AND caller = ? AND route = ? AND createtime >= ?')
     .get(key, account, route, t - KEPT_SECONDS) as { content: string; answer: string } | undefined
+  // The kept answer is this server's own JSON, written below; a row that no longer parses is a
+  // damaged database and fails loudly, rather than run the write again or invent an answer.
   if (kept && kept.content === content) return JSON.parse(kept.answer) as unknown
   let answer: unknown
   try {
