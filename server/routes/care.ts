@@ -1,19 +1,21 @@
 import type Database from 'better-sqlite3'
 import * as fields from '../lib/fields'
 import { entryAddress } from '../lib/page'
+import { pageLimit, pageOf } from '../lib/paging'
 import { done, page, refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { addDays, day, daysBetween, dayText, isDay, spanOfDay, stamp, today } from '../lib/time'
 
 // Customer care: the reminder items of a vehicle and the store-wide due lists made from them,
 // the churn warning, and the return visits and complaints of an order with their follow-up lists.
+// The store-wide lists grow with the years (every handed-over order awaits its visit until one is
+// recorded), so they answer a page at a time; their counts cover every row the pages hold, and a
+// board, which sends no page, shows page 1 as its recent rows.
 
 /** An item falls due soon within this many days or this many kilometres. */
 export const SOON_DAYS = 30
 export const SOON_KM = 1000
 /** A customer whose last visit is older than this many days is on the churn warning. */
 export const CHURN_DAYS = 90
-/** Most rows one list answers. */
-const ROWS = 100
 /** Most reminder items one vehicle keeps. */
 const MAX_ITEMS = 50
 
@@ -98,8 +100,8 @@ const KM_SET = `(r.km <> '' AND r.km NOT GLOB '*[^0-9]*' AND length(r.km) <= 9)`
 const OVERDUE = `((r.end_time <> '' AND r.end_time < @today) OR (${KM_SET} AND v.km IS NOT NULL AND v.km >= CAST(r.km AS INTEGER)))`
 const SOON = `(NOT ${OVERDUE} AND ((r.end_time <> '' AND r.end_time <= @soon) OR (${KM_SET} AND v.km IS NOT NULL AND v.km >= CAST(r.km AS INTEGER) - @soonKm)))`
 
-/** The due list of one item name for the store on `today` (day text): rows of state `inv` (1, 2, else all) and the counts. */
-export function dueList(db: Database.Database, merchid: number, name: string, inv: number, today: string) {
+/** One page of the due list of one item name for the store on `today` (day text): rows of state `inv` (1, 2, else all) and the counts. */
+export function dueList(db: Database.Database, merchid: number, name: string, inv: number, today: string, page = 1) {
   const soon = addDays(today, SOON_DAYS)
   const p = { merchid, name, today, soon, soonKm: SOON_KM }
   const from = `FROM reminder_items r JOIN vehicles v ON v.id = r.vehicle_id LEFT JOIN customers c ON c.id = v.customer_id
@@ -109,7 +111,7 @@ export function dueList(db: Database.Database, merchid: number, name: string, in
   const rows = db
     .prepare(
       `SELECT r.end_time, r.km, v.id AS carid, v.brandlogo AS logo, v.licenseplate, v.km AS carkm, COALESCE(c.name, '') AS ownername ${from} ${which}
-       ORDER BY r.end_time = '', r.end_time, r.id LIMIT ${ROWS}`,
+       ORDER BY r.end_time = '', r.end_time, r.id ${pageLimit(page)}`,
     )
     .all(p) as { end_time: string; km: string; carid: number; logo: string; licenseplate: string; carkm: number | null; ownername: string }[]
   return {
@@ -127,8 +129,8 @@ export function dueList(db: Database.Database, merchid: number, name: string, in
   }
 }
 
-/** The store's customers whose last visit is older than the churn limit, longest known first. */
-export function churnList(db: Database.Database, merchid: number, today: string) {
+/** One page of the store's customers whose last visit is older than the churn limit, longest known first. */
+export function churnList(db: Database.Database, merchid: number, today: string, page = 1) {
   // Local midnight of the day, as the order times are kept.
   const [limit] = spanOfDay(addDays(today, -CHURN_DAYS)) ?? [0]
   // Each car's last order through the car's own index, not a walk over the store's orders.
@@ -139,7 +141,7 @@ export function churnList(db: Database.Database, merchid: number, today: string)
       `SELECT * FROM (
          SELECT v.id, v.createtime AS since, v.brandlogo AS logo, v.licenseplate, COALESCE(c.name, '') AS ownername, ${last} AS lasttime
          FROM vehicles v LEFT JOIN customers c ON c.id = v.customer_id WHERE v.merchid = ?)
-       WHERE lasttime < ? ORDER BY since, id LIMIT ${ROWS}`,
+       WHERE lasttime < ? ORDER BY since, id ${pageLimit(page)}`,
     )
     .all(merchid, limit) as { id: number; since: number; logo: string; licenseplate: string; ownername: string; lasttime: number }[]
   return {
@@ -162,7 +164,7 @@ const KINDS: Record<string, { where: string; first: string; second: string; time
   '88': { where: 'o.kesu IN (1, 2)', first: 'o.kesu = 1', second: 'o.kesu = 2', time: 'o.tichetime', index: 'orders_complaints' },
 }
 
-export function followUps(db: Database.Database, merchid: number, type: string, inv: number) {
+export function followUps(db: Database.Database, merchid: number, type: string, inv: number, page = 1) {
   const k = KINDS[type]
   // Card expiries and unknown kinds: nothing is kept for them.
   if (!k) return { list: [], total: { jjgq: 0, ygq: 0, all: 0 } }
@@ -175,7 +177,7 @@ export function followUps(db: Database.Database, merchid: number, type: string, 
       `SELECT o.id, COALESCE(v.brandlogo, '') AS logo, COALESCE(v.licenseplate, '') AS licenseplate, COALESCE(c.name, '') AS ownername,
          ${k.time} AS t, o.is_huifang, o.kesu
        FROM orders o LEFT JOIN vehicles v ON v.id = o.vehicle_id LEFT JOIN customers c ON c.id = COALESCE(o.customer_id, v.customer_id)
-       WHERE o.merchid = ? AND ${k.where} ${which} ORDER BY ${k.time} DESC, o.id DESC LIMIT ${ROWS}`,
+       WHERE o.merchid = ? AND ${k.where} ${which} ORDER BY ${k.time} DESC, o.id DESC ${pageLimit(page)}`,
     )
     .all(merchid) as { id: number; logo: string; licenseplate: string; ownername: string; t: number; is_huifang: number; kesu: number }[]
   return {
@@ -205,7 +207,7 @@ export const routes: RouteTable = {
     handle(ctx) {
       const name = fields.text(ctx.fields.type)
       const inv = fields.wholeOrNull(ctx.fields.Inv) ?? 3
-      return { ...dueList(ctx.db, ctx.store.id, name, inv, dayText(today())), url: entryAddress(ctx.origin, 'member.yunyinghelp') }
+      return { ...dueList(ctx.db, ctx.store.id, name, inv, dayText(today()), pageOf(ctx.fields.page)), url: entryAddress(ctx.origin, 'member.yunyinghelp') }
     },
   },
   // The board banner's page: what the due lists count.
@@ -218,11 +220,11 @@ export const routes: RouteTable = {
         `<p>即将到期：到期日在${SOON_DAYS}天内，或离到期公里数不足${SOON_KM}公里的提醒项目。</p><p>已过期：到期日已过，或已达到期公里数的提醒项目。</p><p>流失预警：超过${CHURN_DAYS}天未到店的客户。</p>`,
       ),
   },
-  'home.api.liushiyujinglist': { guard: {}, handle: (ctx) => churnList(ctx.db, ctx.store.id, dayText(today())) },
+  'home.api.liushiyujinglist': { guard: {}, handle: (ctx) => churnList(ctx.db, ctx.store.id, dayText(today()), pageOf(ctx.fields.page)) },
 
   'home.api.huifang': {
     guard: {},
-    handle: (ctx) => followUps(ctx.db, ctx.store.id, fields.text(ctx.fields.type), fields.wholeOrNull(ctx.fields.Inv) ?? 3),
+    handle: (ctx) => followUps(ctx.db, ctx.store.id, fields.text(ctx.fields.type), fields.wholeOrNull(ctx.fields.Inv) ?? 3, pageOf(ctx.fields.page)),
   },
   'home.api.posthuifang': {
     write: true,
