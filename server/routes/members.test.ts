@@ -4,7 +4,7 @@ import { WORKFLOW_CAR } from '../db/seed/50-vehicles'
 import { RESTRICTED } from '../db/seed/00-store'
 import { CARD_LEVELS, CHANNEL_PLATES, SHAREHOLDER_PLATE } from '../db/seed/89-members'
 import { dueList } from './care'
-import { PAGE_ROWS } from './members'
+import { PAGE_ROWS } from '../lib/paging'
 
 let t: Awaited<ReturnType<typeof testApp>>
 let car: number

@@ -7,6 +7,7 @@ import { rightFlag } from '../lib/rights'
 import * as fields from '../lib/fields'
 import { yuan } from '../lib/money'
 import { wholePercent } from '../lib/percent'
+import { pageLimit, pageOf } from '../lib/paging'
 import { containing, LIKE_ESCAPE } from '../lib/search'
 import { done, refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { usesLeft } from '../lib/settlement'
@@ -17,8 +18,6 @@ import { day, isDay, monthSpan, now, stamp } from '../lib/time'
 // member's detail, package cards and binding; plates entered for channel members; consumption
 // records; and new members.
 
-/** Rows of one page of a member list. */
-export const PAGE_ROWS = 20
 /** Most rows an unpaged list answers. */
 const ROWS = 100
 /** Members whose package cards have this many uses left or fewer (and some) are reminded. */
@@ -340,7 +339,7 @@ function listFilter(level: number, from: number, to: number): { rows: 'customer'
   }
 }
 
-export function memberList(db: Database.Database, merchid: number, level: number, search: string, page: number | null) {
+export function memberList(db: Database.Database, merchid: number, level: number, search: string, page: number) {
   const [from, to] = monthSpan()
   const f = listFilter(level, from, to)
   const params: unknown[] = [merchid, ...f.params]
@@ -356,12 +355,11 @@ export function memberList(db: Database.Database, merchid: number, level: number
          LEFT JOIN vehicles v ON v.id = (SELECT MAX(x.id) FROM vehicles x WHERE x.customer_id = c.id)
          WHERE c.merchid = ?`
   const order = f.rows === 'vehicle' ? 'v.createtime DESC, v.id DESC' : 'COALESCE(m.createtime, c.createtime) DESC, c.id DESC'
-  const limit = page === null ? `LIMIT ${ROWS}` : `LIMIT ${PAGE_ROWS} OFFSET ${(page - 1) * PAGE_ROWS}`
   const rows = db
     .prepare(
       `SELECT m.id, c.openid, v.id AS carid, COALESCE(v.brandlogo, '') AS logo, c.avatar, v.licenseplate, c.mobile AS carmobile,
          COALESCE(m.createtime, c.createtime) AS createtime, c.name AS nickname
-       ${vehicleJoin} AND ${f.where}${plate} ORDER BY ${order} ${limit}`,
+       ${vehicleJoin} AND ${f.where}${plate} ORDER BY ${order} ${pageLimit(page)}`,
     )
     .all(...params) as Record<string, unknown>[]
   // A customer without a member row, vehicle or number has no such field: the lists show their own texts.
@@ -376,8 +374,8 @@ export function memberList(db: Database.Database, merchid: number, level: number
 function members(ctx: RouteContext) {
   const level = fields.whole(ctx.fields.level, '会员等级有误')
   const con = fields.text(ctx.fields.con, 20)
-  const page = ctx.fields.page === undefined ? null : fields.whole(ctx.fields.page, '页码有误', { min: 1 })
-  return { memberlist: memberList(ctx.db, ctx.store.id, level, con, page), edit: rightFlag(ctx, 'edit') }
+  // Every list of members is paged, the screens that send no page key included (they get page 1).
+  return { memberlist: memberList(ctx.db, ctx.store.id, level, con, pageOf(ctx.fields.page)), edit: rightFlag(ctx, 'edit') }
 }
 
 function memberBoard(ctx: RouteContext) {
@@ -415,7 +413,7 @@ function memberReminders(ctx: RouteContext) {
        WHERE m.merchid = ? AND EXISTS (
          SELECT 1 FROM package_cards p JOIN package_card_items i ON i.card_id = p.id WHERE p.customer_id = m.customer_id AND p.merchid = m.merchid
          GROUP BY p.id HAVING SUM(${usesLeft()}) BETWEEN 1 AND ?)
-       ORDER BY m.createtime DESC, m.id DESC LIMIT ${ROWS}`,
+       ORDER BY m.createtime DESC, m.id DESC ${pageLimit(pageOf(ctx.fields.page))}`,
     )
     .all(ctx.store.id, FEW_USES) as { createtime: number }[]
   return { list: rows.map((r) => ({ ...r, createtime: day(r.createtime) })) }
@@ -532,39 +530,60 @@ function plateHistory(ctx: RouteContext) {
 function consumption(ctx: RouteContext) {
   const c = customerOf(ctx)
   const plate = fields.text(ctx.fields.licenseplate, 20)
-  const db = ctx.db
-  const orders = db
+  // A customer's records grow with every visit and every import: one page of both, newest first,
+  // with the staff names read for that page's own orders alone.
+  const rows = ctx.db
     .prepare(
-      `SELECT o.id, o.paytime, o.paid, o.inv,
-         (SELECT group_concat(a.salername, ' ') FROM order_staff s JOIN accounts a ON a.id = s.accountid WHERE s.order_id = o.id AND s.role = 'shigong') AS shigong,
-         (SELECT group_concat(a.salername, ' ') FROM order_staff s JOIN accounts a ON a.id = s.accountid WHERE s.order_id = o.id AND s.role = 'zhijian') AS zhijian
-       FROM orders o JOIN vehicles v ON v.id = o.vehicle_id
-       WHERE o.merchid = ? AND v.customer_id = ? AND (? = '' OR v.licenseplate = ?) AND o.paytime > 0 ORDER BY o.paytime DESC LIMIT ${ROWS}`,
+      `SELECT p.*,
+         (SELECT group_concat(a.salername, ' ') FROM order_staff s JOIN accounts a ON a.id = s.accountid WHERE p.imported = 0 AND s.order_id = p.id AND s.role = 'shigong') AS shigong,
+         (SELECT group_concat(a.salername, ' ') FROM order_staff s JOIN accounts a ON a.id = s.accountid WHERE p.imported = 0 AND s.order_id = p.id AND s.role = 'zhijian') AS zhijian
+       FROM (
+         SELECT * FROM (
+           SELECT 0 AS imported, o.id, o.paytime, o.paid AS price, o.inv, '' AS title, '' AS lines
+           FROM orders o JOIN vehicles v ON v.id = o.vehicle_id
+           WHERE o.merchid = @store AND v.customer_id = @customer AND (@plate = '' OR v.licenseplate = @plate) AND o.paytime > 0
+           UNION ALL
+           SELECT 1, i.id, i.paytime, i.price, 0, i.title, i.lines FROM imported_consumptions i
+           WHERE i.merchid = @store AND i.customer_id = @customer AND (@plate = '' OR i.licenseplate = @plate))
+         ORDER BY paytime DESC, imported, id DESC ${pageLimit(pageOf(ctx.fields.page))}) p
+       ORDER BY p.paytime DESC, p.imported, p.id DESC`,
     )
-    .all(ctx.store.id, c.id, plate, plate) as { id: number; paytime: number; paid: number; inv: number; shigong: string | null; zhijian: string | null }[]
-  const imported = db
-    .prepare(`SELECT id, title, price, lines, paytime FROM imported_consumptions WHERE merchid = ? AND customer_id = ? AND (? = '' OR licenseplate = ?) ORDER BY paytime DESC LIMIT ${ROWS}`)
-    .all(ctx.store.id, c.id, plate, plate) as { id: number; title: string; price: number; lines: string; paytime: number }[]
-  const own = orders.map((o) => ({
-    at: o.paytime,
-    row: { id: o.id, paytime: stamp(o.paytime), type: orderTypeName(o.inv) || '消费', price: yuan(o.paid), typelei: 0, shigong_user_name_str: o.shigong ?? '', zhijian_user_name_str: o.zhijian ?? '' },
-  }))
-  const other = imported.map((r) => {
-    const kept = fields.parseJson(r.lines, [])
-    // A stored row that is not a list shows no lines rather than fail the whole history.
-    const lines = (Array.isArray(kept) ? kept : []) as { title: string; price: number; quantity: number; totalprice: number }[]
-    return {
-      at: r.paytime,
-      row: {
+    .all({ store: ctx.store.id, customer: c.id, plate }) as {
+    imported: number
+    id: number
+    paytime: number
+    price: number
+    inv: number
+    title: string
+    lines: string
+    shigong: string | null
+    zhijian: string | null
+  }[]
+  return {
+    xiaofeijiluall: rows.map((r) => {
+      if (!r.imported) {
+        return {
+          id: r.id,
+          paytime: stamp(r.paytime),
+          type: orderTypeName(r.inv) || '消费',
+          price: yuan(r.price),
+          typelei: 0,
+          shigong_user_name_str: r.shigong ?? '',
+          zhijian_user_name_str: r.zhijian ?? '',
+        }
+      }
+      const kept = fields.parseJson(r.lines, [])
+      // A stored row that is not a list shows no lines rather than fail the whole history.
+      const lines = (Array.isArray(kept) ? kept : []) as { title: string; price: number; quantity: number; totalprice: number }[]
+      return {
         paytime: stamp(r.paytime),
         type: r.title,
         price: yuan(r.price),
         typelei: 1,
         project: lines.map((l) => ({ title: l.title, price: yuan(l.price), quantity: l.quantity, totalprice: yuan(l.totalprice) })),
-      },
-    }
-  })
-  return { xiaofeijiluall: [...own, ...other].sort((a, b) => b.at - a.at).slice(0, ROWS).map((x) => x.row) }
+      }
+    }),
+  }
 }
 
 // ---- New members ----

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { FAIL } from '@/testing/fakeServer'
-import { mountPage } from '@/testing/harness'
+import { mountPage, settle } from '@/testing/harness'
 
 const records = [
   { id: 9, paytime: '2026-12-01 10:00', type: '洗车', price: '30.00', typelei: 0, shigong_user_name_str: '王', zhijian_user_name_str: '李' },
@@ -20,6 +20,21 @@ describe('consumption records', () => {
     expect(h.platform.toasts).toEqual([{ text: '无法查看导入消费记录', icon: 'none', duration: 1000 }])
     await h.click('[data-test="record"]', 2)
     expect(h.lastNav).toEqual({ kind: 'push', url: 'pages/order/dan?orderid=11' })
+  })
+
+  it('appends the next page of records at the bottom, for the same vehicle and customer', async () => {
+    const h = await open((r: { fields: Record<string, string> }) => ({ xiaofeijiluall: r.fields.page === '1' ? [records[0]] : r.fields.page === '2' ? [records[2]] : [] }))
+    window.dispatchEvent(new Event('scroll'))
+    await settle()
+    window.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(h.server.sent('home.api.xiaofeijilu').map((r) => [r.fields.page, r.fields.licenseplate, r.fields.openid])).toEqual([
+      ['1', '粤A88888', 'o1'],
+      ['2', '粤A88888', 'o1'],
+      ['3', '粤A88888', 'o1'],
+    ])
+    expect(h.root().querySelectorAll('[data-test="record"]')).toHaveLength(2)
+    expect(h.has('该会员暂无消费记录')).toBe(false)
   })
 
   it.each([

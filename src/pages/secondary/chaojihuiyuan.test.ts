@@ -59,4 +59,15 @@ describe.each(['huiyuanguanli', 'qudaohuiyuan', 'xinbanhuiyuan'])('older list %s
     await h.tap('粤E1N001(13700000001)')
     expect(h.lastNav).toEqual({ kind: 'push', url: 'pages/order/Memberdetails?openid=o3' })
   })
+
+  it('reaches the members past the first page, and stops where a page repeats the one before', async () => {
+    const member = (n: number) => ({ openid: `o${n}`, avatar: '', licenseplate: `粤E${n}`, createtime: '2026-01-01', nickname: `会员${n}` })
+    const h = await open((r: { fields: Record<string, string> }) => ({ memberlist: r.fields.page === '1' ? [member(1)] : [member(2)] }), `pages/secondary/${name}?level=4&title=会员`)
+    await bottom()
+    await bottom()
+    await bottom()
+    expect(h.server.sent('member.member').map((r) => r.fields.page)).toEqual(['1', '2', '3'])
+    // Each member once: the repeated page 3 is not appended.
+    expect(['会员1', '会员2'].map((n) => h.text().split(n).length - 1)).toEqual([1, 1])
+  })
 })
