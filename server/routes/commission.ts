@@ -3,6 +3,7 @@ import { ownedId } from '../lib/auth'
 import { isDenied } from '../lib/rights'
 import * as fields from '../lib/fields'
 import { yuan } from '../lib/money'
+import { everyRow, pageLimit, pageOf } from '../lib/paging'
 import { done, escapeHtml, page, refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { ALL_EARNINGS, logOperation, staffFigures, visibleStaff } from '../lib/staff'
 import { monthSpan, now, stamp, todaySpan } from '../lib/time'
@@ -193,13 +194,15 @@ export const routes: RouteTable = {
       const { db, store } = ctx
       const [from, to] = monthSpan()
       const columns = 'o.id AS orderid, v.licenseplate, v.brandlogo, o.createtime, o.operationstatus FROM orders o LEFT JOIN vehicles v ON v.id = o.vehicle_id'
-      // Every order still to dispatch, however old, then this month's dispatched ones.
+      // Every order still to dispatch, however old, on page 1; this month's dispatched ones after
+      // them a page at a time (a month of a busy store's dispatches is some thousand rows).
+      const asked = pageOf(ctx.fields.page)
       const waiting = db
-        .prepare(`SELECT ${columns} WHERE o.merchid = ? AND o.${AWAITING_DISPATCH} ORDER BY o.createtime DESC, o.id DESC LIMIT ?`)
-        .all(store.id, RECENT) as AllocationRow[]
+        .prepare(`SELECT ${columns} WHERE o.merchid = ? AND o.${AWAITING_DISPATCH} ORDER BY o.createtime DESC, o.id DESC ${everyRow(asked)}`)
+        .all(store.id) as AllocationRow[]
       const dispatched = db
-        .prepare(`SELECT ${columns} WHERE o.merchid = ? AND o.dispatched_at >= ? AND o.dispatched_at < ? ORDER BY o.dispatched_at DESC, o.id DESC LIMIT ?`)
-        .all(store.id, from, to, RECENT - waiting.length) as AllocationRow[]
+        .prepare(`SELECT ${columns} WHERE o.merchid = ? AND o.dispatched_at >= ? AND o.dispatched_at < ? ORDER BY o.dispatched_at DESC, o.id DESC ${pageLimit(asked)}`)
+        .all(store.id, from, to) as AllocationRow[]
       const res = dispatchedIn(db, store.id, [from, to])
       const list = [...waiting, ...dispatched].map(({ operationstatus, ...r }) => ({
         ...r, licenseplate: r.licenseplate ?? '', brandlogo: r.brandlogo ?? '', createtime: stamp(r.createtime), statusname: stateName(operationstatus),

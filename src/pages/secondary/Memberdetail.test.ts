@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage } from '@/testing/harness'
+import { mountPage, settle } from '@/testing/harness'
 import defaultLogo from '@/static/image/applogo2.svg'
 
 // A staff member's orders, the allocation list and summary, and the two commission pages.
@@ -30,6 +30,19 @@ describe('staff performance screens', () => {
     expect(h.root().querySelector('.row img')?.getAttribute('src')).toBe(defaultLogo)
     await h.tap('粤A9')
     expect(h.lastNav).toEqual({ kind: 'push', url: `pages/order/fenpeijixiao?orderid=9&licenseplate=${encodeURIComponent('粤A9')}` })
+  })
+
+  it('allocation list: the dispatched orders past the first page are appended at the bottom, under the same header', async () => {
+    const row = (n: number) => ({ orderid: n, licenseplate: `粤A${n}`, brandlogo: '', createtime: '2026-03-01', statusname: '施工中' })
+    const pages: Record<string, unknown[]> = { '1': [row(1), row(2)], '2': [row(3)], '3': [] }
+    const h = await mountPage('pages/secondary/performance', { routes: { 'home.api.fenpai': (r: { fields: Record<string, string> }) => ({ res: 3, total: 3, list: pages[r.fields.page] }) } })
+    for (let i = 0; i < 3; i++) {
+      window.dispatchEvent(new Event('scroll'))
+      await settle()
+    }
+    expect(h.server.sent('home.api.fenpai').map((r) => r.fields.page)).toEqual(['1', '2', '3'])
+    expect(h.root().querySelectorAll('.row')).toHaveLength(3)
+    expect(h.text()).toContain('已分配3/3')
   })
 
   it('summary: each figure with its unit; one the answer lacks shows nothing', async () => {
