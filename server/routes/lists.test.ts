@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { seedLarge } from '../db/large'
 import { PAGE_ROWS } from '../lib/paging'
-import { monthSpan, now as clockNow, todaySpan } from '../lib/time'
+import { MOVES } from '../../common/orderStates'
+import { CHURN_DAYS, SOON_DAYS } from './care'
+import { addDays, dayText, monthSpan, now as clockNow, spanOfDay, today as clockToday, todaySpan } from '../lib/time'
 import { ACCOUNT_API, API, TEST_NOON, testApp } from '../testing/app'
 
 // Every list on a store past each list's former cut (50, 100 or 20 rows), against SQL: a list
@@ -14,6 +16,11 @@ const owner = { merchid: S, accountid: 1, openid: 'staff-owner-0001' }
 type Row = Record<string, unknown>
 const ids = (sql: string, ...args: unknown[]) => (t.db.prepare(sql).all(S, ...args) as { id: number }[]).map((r) => r.id)
 const count = (sql: string, ...args: unknown[]) => (t.db.prepare(sql).get(S, ...args) as { n: number }).n
+/** The reminder item the due lists are tried on, so only its own rows count. */
+const ITEM = '列表保养'
+let day0 = ''
+/** A customer with more consumption records, own and imported, than one former answer held. */
+let buyer = ''
 
 beforeAll(async () => {
   // Noon of a month's first day, so today and this month stay put through the run.
@@ -37,6 +44,36 @@ beforeAll(async () => {
     door.run(S, car(i), `地址${i}`, now - i * 3600, i % 3, now - i * 3600)
     reservation.run(S, car(i), `粤Z${String(i).padStart(5, '0')}`, now - (i % 5) * 3600, i % 2, i % 2 ? now - i * 60 : 0, now - i * 3600)
   }
+  // Reminder items overdue, falling due soon and due later, over a hundred of the first two each.
+  day0 = dayText(clockToday())
+  const item = t.db.prepare('INSERT INTO reminder_items (merchid, vehicle_id, name, end_time) VALUES (?, ?, ?, ?)')
+  for (let i = 0; i < 130; i++) {
+    item.run(S, car(i), ITEM, addDays(day0, -1 - (i % 60)))
+    item.run(S, car(i + 130), ITEM, addDays(day0, i % SOON_DAYS))
+    if (i < 30) item.run(S, car(i + 260), ITEM, addDays(day0, SOON_DAYS + 10))
+  }
+  // Complaints open and handled on one order in ten.
+  t.db.prepare('UPDATE orders SET kesu = 1 + (id % 20 = 0) WHERE merchid = ? AND id % 10 = 0').run(S)
+  // Cars away for longer than the churn limit: their one order is half a year old.
+  const longAgo = now - (CHURN_DAYS + 90) * 86400
+  const away = t.db.prepare('INSERT INTO vehicles (merchid, licenseplate, createtime) VALUES (?, ?, ?)')
+  const oldOrder = t.db.prepare("INSERT INTO orders (merchid, vehicle_id, ordersn, createtime, operationstatus) VALUES (?, ?, ?, ?, 99)")
+  for (let i = 0; i < 130; i++) {
+    const v = Number(away.run(S, `粤Y${String(i).padStart(5, '0')}`, longAgo - i * 3600).lastInsertRowid)
+    oldOrder.run(S, v, `LISTS-AWAY-${i}`, longAgo + 60)
+  }
+  // This morning's dispatches, past the allocation list's former cut.
+  const dispatched = t.db.prepare(
+    "INSERT INTO orders (merchid, vehicle_id, ordersn, createtime, operationstatus, dispatched_at) VALUES (?, ?, ?, ?, 4, ?)",
+  )
+  for (let i = 0; i < 130; i++) dispatched.run(S, car(i), `LISTS-DISPATCHED-${i}`, now - 7200 - i * 60, now - 3600 - i * 20)
+  // Imported records between the customer's own orders.
+  const c = t.db
+    .prepare('SELECT c.id, c.openid FROM customers c JOIN vehicles v ON v.customer_id = c.id JOIN orders o ON o.vehicle_id = v.id WHERE c.merchid = ? AND o.paytime > 0 GROUP BY c.id ORDER BY COUNT(*) DESC LIMIT 1')
+    .get(S) as { id: number; openid: string }
+  buyer = c.openid
+  const imported = t.db.prepare("INSERT INTO imported_consumptions (merchid, customer_id, title, price, lines, paytime) VALUES (?, ?, ?, 1000, '[]', ?)")
+  for (let i = 0; i < 130; i++) imported.run(S, c.id, `导入${i}`, now - i * 3 * 3600)
 })
 afterAll(() => t.close())
 
@@ -68,7 +105,7 @@ describe('every list against SQL, past its former cut', () => {
     fields: Record<string, string | number>
     id: (r: Row) => unknown
     sql: string
-    args?: unknown[]
+    args?: (unknown | (() => unknown))[]
     /** The former cut. */
     cut: number
     /** Open work: every row on the first page. */
@@ -79,6 +116,10 @@ describe('every list against SQL, past its former cut', () => {
     form?: string
     /** The figure the answer gives beside its rows, which must count them. */
     total?: (first: Row) => unknown
+    /** The statement takes named values (@store, @today, @soon, @month, @buyer) in place of ?. */
+    named?: boolean
+    /** Sent for the customer whose records were added. */
+    buyer?: boolean
   }[] = [
     {
       name: 'orders in construction',
@@ -196,13 +237,97 @@ describe('every list against SQL, past its former cut', () => {
       once: true,
       field: 'total_yuyue',
     },
+    ...([
+      ['falling due soon', 1, "AND end_time >= @today AND end_time <= @soon"],
+      ['overdue', 2, 'AND end_time < @today'],
+      ['every one', 3, ''],
+    ] as const).map(([state, Inv, where]) => ({
+      name: `the due list of a reminder item, ${state}`,
+      cut: 100,
+      route: 'home.api.yunyinglist',
+      fields: { type: ITEM, Inv },
+      id: (r: Row) => (r.licenseplate as Row).id,
+      sql: `SELECT vehicle_id AS id FROM reminder_items WHERE merchid = @store AND name = '${ITEM}' ${where} ORDER BY end_time = '', end_time, id`,
+      named: true,
+      total: (f: Row) => (f.total as Row)[(['jjgq', 'ygq', 'all'] as const)[Inv - 1]],
+    })),
+    ...([
+      ['return visits awaited', '99', 1, 'o.operationstatus IN (8, 9) AND o.is_huifang = 0', 'jjgq'],
+      ['return visits made', '99', 2, 'o.operationstatus IN (8, 9) AND o.is_huifang = 1', 'ygq'],
+      ['complaints open', '88', 1, 'o.kesu = 1', 'jjgq'],
+      ['complaints handled', '88', 2, 'o.kesu = 2', 'ygq'],
+      ['every complaint', '88', 3, 'o.kesu IN (1, 2)', 'all'],
+    ] as const).map(([name, type, Inv, where, figure]) => ({
+      name: `the follow-ups, ${name}`,
+      cut: 100,
+      route: 'home.api.huifang',
+      fields: { type, Inv },
+      id: (r: Row) => r.id,
+      sql: `SELECT o.id FROM orders o WHERE o.merchid = ? AND ${where} ORDER BY o.tichetime DESC, o.id DESC`,
+      total: (f: Row) => (f.total as Row)[figure],
+    })),
+    {
+      name: 'the churn warning',
+      cut: 100,
+      route: 'home.api.liushiyujinglist',
+      fields: {},
+      id: (r) => r.id,
+      sql: `SELECT v.id FROM vehicles v WHERE v.merchid = ? AND (SELECT MAX(o.createtime) FROM orders o WHERE o.vehicle_id = v.id) < ? ORDER BY v.createtime, v.id`,
+      args: [() => spanOfDay(addDays(day0, -CHURN_DAYS))![0]],
+      total: (f) => f.total,
+    },
+    {
+      name: "a customer's consumption records, own and imported",
+      cut: 100,
+      route: 'home.api.xiaofeijilu',
+      fields: { merchid: S, licenseplate: '' },
+      buyer: true,
+      id: (r) => (r.typelei === 1 ? `导入:${String(r.type)}` : `单:${String(r.id)}`),
+      sql: `SELECT k AS id FROM (
+              SELECT '单:' || o.id AS k, o.paytime AS t, 0 AS imp, o.id AS n FROM orders o JOIN vehicles v ON v.id = o.vehicle_id
+              WHERE o.merchid = @store AND v.customer_id = (SELECT id FROM customers WHERE openid = @buyer) AND o.paytime > 0
+              UNION ALL
+              SELECT '导入:' || title, paytime, 1, id FROM imported_consumptions WHERE merchid = @store AND customer_id = (SELECT id FROM customers WHERE openid = @buyer))
+            ORDER BY t DESC, imp, n DESC`,
+      named: true,
+      field: 'xiaofeijiluall',
+      form: API,
+    },
+    {
+      name: 'the members of the store, on a list that sends no search',
+      cut: 100,
+      route: 'member.member',
+      fields: { level: 4 },
+      id: (r) => r.openid,
+      sql: 'SELECT c.openid AS id FROM customers c LEFT JOIN members m ON m.customer_id = c.id AND m.merchid = c.merchid WHERE c.merchid = ? ORDER BY COALESCE(m.createtime, c.createtime) DESC, c.id DESC',
+      field: 'memberlist',
+      form: API,
+    },
+    {
+      name: 'the allocation list: every order awaiting dispatch, then this month’s dispatched ones page by page',
+      cut: 100,
+      route: 'home.api.fenpai',
+      fields: {},
+      id: (r) => r.orderid,
+      sql: `SELECT id FROM (
+              SELECT o.id, 0 AS part, o.createtime AS t FROM orders o WHERE o.merchid = @store AND o.operationstatus IN (${MOVES.dispatch.from.join(', ')})
+              UNION ALL
+              SELECT o.id, 1, o.dispatched_at FROM orders o WHERE o.merchid = @store AND o.dispatched_at >= @month)
+            ORDER BY part, t DESC, id DESC`,
+      named: true,
+      total: (f) => f.total,
+    },
   ]
 
   it.each(cases)('$name', async (c) => {
-    const expected = ids(c.sql, ...(c.args ?? []))
+    const args = (c.args ?? []).map((a) => (typeof a === 'function' ? a() : a))
+    const expected = c.named
+      ? (t.db.prepare(c.sql).all({ store: S, today: day0, soon: addDays(day0, SOON_DAYS), month: monthSpan()[0], buyer }) as { id: unknown }[]).map((r) => r.id)
+      : ids(c.sql, ...args)
     // Past the former cut, so a cut would show.
     expect(expected.length).toBeGreaterThan(c.cut)
-    const { first, rows, pages } = c.once ? await onePage(c.route, c.fields, c.field, c.form) : await everyPage(c.route, c.fields, c.field, c.form)
+    const fields = c.buyer ? { ...c.fields, openid: buyer } : c.fields
+    const { first, rows, pages } = c.once ? await onePage(c.route, fields, c.field, c.form) : await everyPage(c.route, fields, c.field, c.form)
     expect(rows.map(c.id)).toEqual(expected)
     if (c.open) expect(pages).toBe(1)
     if (c.total) expect(Number(c.total(first))).toBe(expected.length)

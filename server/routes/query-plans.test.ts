@@ -110,6 +110,12 @@ const ROUTES: [string, Record<string, string | number>][] = [
   ...['staff-owner-0001', 'staff-desk-0002'].map((openid): [string, Record<string, string | number>] => ['home.api.get_achievementlist', { ...owner, openid }]),
   ['commission.orderapp.get_list', { ...owner, openid: 'staff-desk-0002' }],
   ['home.api.mymember', { ...owner, chaojiid: 9002 }],
+  // Members, their reminders and a customer's consumption records, page by page.
+  ...[1, 2].flatMap((page): [string, Record<string, string | number>][] => [
+    ['member.member', { level: 9, page }],
+    ['home.api.huiyuantixing', { merchid: 1, page }],
+    ['home.api.xiaofeijilu', { merchid: 1, openid: 'cust-rcp-0001', licenseplate: '', page }],
+  ]),
   ['home.quorbeapi.getsuperstaff', owner],
   ['home.appauthority.myauthority', owner],
 ]
