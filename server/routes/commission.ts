@@ -193,15 +193,17 @@ export const routes: RouteTable = {
     handle(ctx) {
       const { db, store } = ctx
       const [from, to] = monthSpan()
-      const columns = 'o.id AS orderid, v.licenseplate, v.brandlogo, o.createtime, o.operationstatus FROM orders o LEFT JOIN vehicles v ON v.id = o.vehicle_id'
+      const columns = 'o.id AS orderid, v.licenseplate, v.brandlogo, o.createtime, o.operationstatus'
+      const car = 'LEFT JOIN vehicles v ON v.id = o.vehicle_id'
       // Every order still to dispatch, however old, on page 1; this month's dispatched ones after
       // them a page at a time (a month of a busy store's dispatches is some thousand rows).
       const asked = pageOf(ctx.fields.page)
       const waiting = db
-        .prepare(`SELECT ${columns} WHERE o.merchid = ? AND o.${AWAITING_DISPATCH} ORDER BY o.createtime DESC, o.id DESC ${everyRow(asked)}`)
+        // By state, as the other lists of orders in a state are read: only the waiting ones are visited.
+        .prepare(`SELECT ${columns} FROM orders o INDEXED BY orders_state_created ${car} WHERE o.merchid = ? AND o.${AWAITING_DISPATCH} ORDER BY o.createtime DESC, o.id DESC ${everyRow(asked)}`)
         .all(store.id) as AllocationRow[]
       const dispatched = db
-        .prepare(`SELECT ${columns} WHERE o.merchid = ? AND o.dispatched_at >= ? AND o.dispatched_at < ? ORDER BY o.dispatched_at DESC, o.id DESC ${pageLimit(asked)}`)
+        .prepare(`SELECT ${columns} FROM orders o ${car} WHERE o.merchid = ? AND o.dispatched_at >= ? AND o.dispatched_at < ? ORDER BY o.dispatched_at DESC, o.id DESC ${pageLimit(asked)}`)
         .all(store.id, from, to) as AllocationRow[]
       const res = dispatchedIn(db, store.id, [from, to])
       const list = [...waiting, ...dispatched].map(({ operationstatus, ...r }) => ({

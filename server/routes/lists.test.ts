@@ -216,25 +216,30 @@ describe('every list against SQL, past its former cut', () => {
       total: (f) => (f.dingjin as Row).total,
     },
     {
-      name: 'the door service',
+      name: 'the door service, what is still to do first',
       cut: 50,
       route: 'home.api.getshangmen',
       fields: { type: 1 },
       id: (r) => r.id,
-      sql: 'SELECT vehicle_id AS id FROM door_services WHERE merchid = ? ORDER BY servetime DESC, id DESC',
-      open: true,
-      once: true,
+      sql: 'SELECT vehicle_id AS id FROM door_services WHERE merchid = ? ORDER BY status <> 0, servetime DESC, id DESC',
       total: (f) => f.total,
     },
     {
-      name: 'the reservations',
+      name: 'the reservations, those awaiting arrival first',
       cut: 50,
       route: 'home.api.yuyueall',
       fields: { ...owner, type: 33 },
       id: (r) => r.licenseplate,
-      sql: 'SELECT licenseplate AS id FROM reservations WHERE merchid = ? ORDER BY COALESCE(NULLIF(arrivetime, 0), reservetime) DESC, id DESC',
-      open: true,
-      once: true,
+      sql: 'SELECT licenseplate AS id FROM reservations WHERE merchid = ? ORDER BY status <> 0, COALESCE(NULLIF(arrivetime, 0), reservetime) DESC, id DESC',
+      field: 'total_yuyue',
+    },
+    {
+      name: 'the arrived reservations',
+      cut: 50,
+      route: 'home.api.yuyueall',
+      fields: { ...owner, type: 22 },
+      id: (r) => r.licenseplate,
+      sql: 'SELECT licenseplate AS id FROM reservations WHERE merchid = ? AND status = 1 ORDER BY COALESCE(NULLIF(arrivetime, 0), reservetime) DESC, id DESC',
       field: 'total_yuyue',
     },
     ...([
@@ -333,10 +338,13 @@ describe('every list against SQL, past its former cut', () => {
     if (c.total) expect(Number(c.total(first))).toBe(expected.length)
   })
 
-  it('gives the reservation board every reservation with its counters', async () => {
-    const r = await t.get('home.api.getshangmen', { ...owner, type: 2 }, ACCOUNT_API)
-    expect(r.list).toHaveLength(count('SELECT COUNT(*) AS n FROM reservations WHERE merchid = ?'))
-    expect(r.total_yuyue).toBe(r.list.length)
+  it('gives the reservation board every reservation awaiting arrival at once, the arrived ones page by page, with its counters', async () => {
+    const { first, rows } = await everyPage('home.api.getshangmen', { ...owner, type: 2 })
+    const waiting = count('SELECT COUNT(*) AS n FROM reservations WHERE merchid = ? AND status = 0')
+    expect(first.list).toHaveLength(waiting + PAGE_ROWS)
+    expect((first.list as Row[]).slice(0, waiting).every((r) => r.operationstatus === '待到店')).toBe(true)
+    expect(rows).toHaveLength(count('SELECT COUNT(*) AS n FROM reservations WHERE merchid = ?'))
+    expect([first.total_yuyue, first.complete]).toEqual([rows.length, rows.filter((r) => r.operationstatus === '已到店').length])
   })
 
   it("lists the cars in the shop, every one by its current order's state", async () => {

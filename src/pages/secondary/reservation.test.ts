@@ -53,7 +53,8 @@ describe('full reservation list', () => {
     await h.tap(/^粤A1/)
     expect(h.lastNav).toMatchObject({ kind: 'push', url: 'pages/order/dan?orderid=51' })
     await h.back()
-    expect(h.server.sent('home.api.yuyueall')).toHaveLength(2)
+    // Page 1 once on opening and again on showing; the list's bottom may ask for page 2 meanwhile.
+    expect(h.server.sent('home.api.yuyueall').filter((r) => r.fields.page === '1')).toHaveLength(2)
   })
 
   it('shows an empty screen for an answer without rows', async () => {

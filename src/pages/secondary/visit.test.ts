@@ -21,6 +21,13 @@ describe('door-service board', () => {
     expect(h.lastNav).toMatchObject({ kind: 'push', url: 'pages/order/vehicle?carid=2' })
   })
 
+  it('counts every row of the paged list by the answer’s total, not by the rows of its first page', async () => {
+    const h = await mountPage('pages/secondary/visit', {
+      routes: { 'home.api.getshangmen': (r: { fields: Record<string, string> }) => ({ list: r.fields.page === '1' ? [row(1, '待取送'), row(2, '已完成')] : [], total: 45 }) },
+    })
+    expect(h.text()).toContain('上门取送车总数45')
+  })
+
   it('shows 0 rows and no sample figures when the store has none', async () => {
     const h = await mountPage('pages/secondary/visit', { routes: { 'home.api.getshangmen': { list: '' } } })
     expect(h.text()).toContain('上门取送车总数0')
