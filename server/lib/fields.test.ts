@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fen, list, mediaList, record, secret, text, TOO_LONG, whole, webAddress } from './fields'
+import { absolute, fen, list, mediaList, record, secret, text, TOO_LONG, whole, webAddress } from './fields'
 import { Refusal } from './reply'
 
 /** The refusal's text, or the value read. */
@@ -107,4 +107,15 @@ describe('web address', () => {
     ['/uploads/a.jpg', false],
     ['', false],
   ])('%s', (v, ok) => expect(read(() => webAddress(v, '地址有误'))).toEqual(ok ? v : { refused: '地址有误' }))
+})
+
+describe('a kept address made absolute', () => {
+  const origin = 'http://h:5173'
+  it.each([
+    ['/uploads/a.jpg', 'http://h:5173/uploads/a.jpg'],
+    ['server-static/goods/oil.svg', 'http://h:5173/server-static/goods/oil.svg'],
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['data:image/png;base64,AA', 'data:image/png;base64,AA'],
+    ['', ''],
+  ])('%j', (kept, shown) => expect(absolute(origin, kept)).toBe(shown))
 })

@@ -120,7 +120,11 @@ export function webAddress(v: unknown, message: string): string {
   return s
 }
 
-/** An address we keep as a path on this server, made absolute for the app. */
+/**
+ * An address we keep, made absolute for the app: a path on this server (kept with or without its
+ * leading slash) gets our origin; a full address, and none, stay as they are.
+ */
 export function absolute(origin: string, address: string): string {
-  return address.startsWith('/') ? `${origin}${address}` : address
+  if (!address || /^[a-z][a-z0-9+.-]*:/i.test(address)) return address
+  return `${origin}/${address.replace(/^\/+/, '')}`
 }

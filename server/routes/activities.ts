@@ -24,10 +24,8 @@ interface GoodsRow {
   status: number
 }
 
-const picture = (ctx: RouteContext, thumb: string) => (thumb && !/^https?:/.test(thumb) ? `${ctx.origin}/${thumb.replace(/^\//, '')}` : thumb)
-
 function activity(ctx: RouteContext, g: GoodsRow) {
-  return { id: g.id, thumb: picture(ctx, g.thumb), title: g.title, maxprice: yuan(g.maxprice), marketprice: yuan(g.marketprice), createtime: stamp(g.createtime) }
+  return { id: g.id, thumb: fields.absolute(ctx.origin, g.thumb), title: g.title, maxprice: yuan(g.maxprice), marketprice: yuan(g.marketprice), createtime: stamp(g.createtime) }
 }
 
 /** Activities on sale (`status` 1) or taken off the shelf (0): the platform's, or the store's own. */
@@ -179,7 +177,7 @@ export const routes: RouteTable = {
       const id = fields.wholeOrNull(ctx.fields.id)
       const g = ctx.db.prepare('SELECT * FROM shop_goods WHERE id = ? AND deleted = 0 AND (merchid = ? OR platform = 1)').get(id, ctx.store.id) as GoodsRow | undefined
       if (!g) return page('活动不存在', '<p>您查看的活动不存在或已删除。</p>')
-      const pic = g.thumb ? `<img src="${esc(picture(ctx, g.thumb))}" alt="" style="width:100%;max-height:240px;object-fit:cover;border-radius:8px">` : ''
+      const pic = g.thumb ? `<img src="${esc(fields.absolute(ctx.origin, g.thumb))}" alt="" style="width:100%;max-height:240px;object-fit:cover;border-radius:8px">` : ''
       return page(
         g.title,
         `${pic}<p style="color:#e4393c;font-size:20px">￥${yuan(g.maxprice)} <s style="color:#999;font-size:14px">￥${yuan(g.marketprice)}</s></p>` +

@@ -1,5 +1,5 @@
 import { depositBoard } from '../lib/deposits'
-import { text, wholeOrNull } from '../lib/fields'
+import { absolute, text, wholeOrNull } from '../lib/fields'
 import { yuan } from '../lib/money'
 import { BILL_LIST_KINDS, keptKindOf, ORDER_KINDS, type OrderKindName } from '../lib/orderKinds'
 import { everyRow, pageLimit, pageOf } from '../lib/paging'
@@ -163,7 +163,7 @@ export const routes: RouteTable = {
       return {
         list: items.map((g) => ({
           id: g.id,
-          thumb: g.thumb && !/^https?:/.test(g.thumb) ? `${ctx.origin}/${g.thumb}` : g.thumb,
+          thumb: absolute(ctx.origin, g.thumb),
           title: g.title,
           total: yuan(g.marketprice),
         })),

@@ -124,6 +124,15 @@ describe('activities and drawn icons', () => {
     expect(pic.statusCode).toBe(200)
   })
 
+  it('answers a picture kept with a leading slash (an upload, a card) at one address of this server', async () => {
+    const r = await t.get('member.goodslist2', { merchid: 1, pcate: 9 }, ACCOUNT_API)
+    expect(r.goodslist.length).toBeGreaterThan(0)
+    for (const g of r.goodslist as { thumb: string }[]) {
+      expect(new URL(g.thumb).pathname).toBe('/server-static/work/after.svg')
+      expect((await t.app.inject({ method: 'GET', url: new URL(g.thumb).pathname })).statusCode).toBe(200)
+    }
+  })
+
   it('draws a tile with the escaped first character', async () => {
     const res = await t.app.inject({ method: 'GET', url: `${ENTRY}util.menuicon&t=${encodeURIComponent('<script>')}&k=3` })
     expect(res.headers['content-type']).toContain('image/svg+xml')

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import { ORDER_TYPES } from '../../common/orderTypes'
-import { text, wholeOrNull } from '../lib/fields'
+import { absolute, text, wholeOrNull } from '../lib/fields'
 import { yuan } from '../lib/money'
 import { entryAddress } from '../lib/page'
 import { deniedRights } from '../lib/rights'
@@ -287,7 +287,7 @@ export const routes: RouteTable = {
       return {
         goodslist: rows.map((g) => ({
           id: g.id,
-          thumb: g.thumb && !/^https?:/.test(g.thumb) ? `${ctx.origin}/${g.thumb}` : g.thumb,
+          thumb: absolute(ctx.origin, g.thumb),
           title: g.title,
           marketprice: yuan(g.marketprice),
           createtime: stamp(g.createtime),

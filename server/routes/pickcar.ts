@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3'
 import { HANDED_OVER_STATES } from '../../common/orderStates'
 import { NO_PLATE, plateProblem } from '../../common/plate'
 import type { StoreRow } from '../lib/route'
-import { LONG_TEXT_MAX, text, wholeOrNull } from '../lib/fields'
+import { absolute, LONG_TEXT_MAX, text, wholeOrNull } from '../lib/fields'
 import { parseJson, refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { now, stamp } from '../lib/time'
 import { openOrder } from '../lib/workflow'
@@ -67,11 +67,6 @@ function reservationOf(db: Database.Database, merchid: number, plate: string): R
     .get(merchid, plate) as ReservationRow | undefined
 }
 
-/** Logos are kept as paths on this server; the app gets them as full addresses. */
-function absolute(ctx: RouteContext, address: string): string {
-  return address.startsWith('/') ? `${ctx.origin}${address}` : address
-}
-
 const EMPTY_RECORD = {
   islicenseplate: 0,
   licenseplate: '',
@@ -103,7 +98,7 @@ function receptionRecord(ctx: RouteContext, store: StoreRow, v: VehicleRow | und
     islicenseplate: v ? v.islicenseplate : plate === NO_PLATE ? 1 : 0,
     licenseplate: v ? v.licenseplate || NO_PLATE : plate,
     brand: v?.brand ?? '',
-    brandlogo: v ? absolute(ctx, v.brandlogo) : '',
+    brandlogo: v ? absolute(ctx.origin, v.brandlogo) : '',
     cartype: v?.cartype ?? '',
     mobile: ownerMobile,
     name: ownerName,
