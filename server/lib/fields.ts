@@ -68,9 +68,13 @@ export function fen(v: unknown, message: string): number {
 
 /** A record sent as JSON text in one field; anything else is refused. */
 export function record(v: string | undefined, message: string): Record<string, unknown> {
-  const r = parseJson(v)
-  if (typeof r !== 'object' || r === null || Array.isArray(r)) refuse(message)
-  return r as Record<string, unknown>
+  return recordOf(parseJson(v), message)
+}
+
+/** A value read from JSON (an entry of a list) that must be a record; anything else is refused. */
+export function recordOf(v: unknown, message: string): Record<string, unknown> {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) refuse(message)
+  return v as Record<string, unknown>
 }
 
 /** A list sent as JSON text; absent or empty text means none; anything else is refused. */

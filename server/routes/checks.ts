@@ -1,4 +1,4 @@
-import { isMediaAddress, LONG_TEXT_MAX, record, text } from '../lib/fields'
+import { isMediaAddress, LONG_TEXT_MAX, record, recordOf, text } from '../lib/fields'
 import { yuan } from '../lib/money'
 import { done, parseJson, refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { templateItems } from '../lib/checkTemplates'
@@ -185,8 +185,7 @@ function readSheet(raw: string | undefined): Record<string, unknown>[] {
   const v = parseJson(raw ?? '', undefined)
   if (!Array.isArray(v) || v.length > 200) refuse('检车项目格式不正确')
   return v.map((item) => {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) refuse('检车项目格式不正确')
-    const it = item as Record<string, unknown>
+    const it = recordOf(item, '检车项目格式不正确')
     const q = text(it.qualified ?? '0')
     if (q !== '0' && q !== '1') refuse('检车结果不正确')
     let imagearr: unknown = it.imagearr ?? ''

@@ -33,8 +33,7 @@ function deductionsOf(ctx: RouteContext, orderId: number): Deduction[] {
   const item = ctx.db.prepare('SELECT i.title, c.order_id FROM package_card_items i JOIN package_cards c ON c.id = i.card_id WHERE i.id = ? AND c.merchid = ?')
   const byItem = new Map<number, Deduction>()
   for (const e of sent) {
-    if (typeof e !== 'object' || e === null || Array.isArray(e)) refuse(BAD_DEDUCTION)
-    const entry = e as Record<string, unknown>
+    const entry = fields.recordOf(e, BAD_DEDUCTION)
     const ogid = fields.whole(entry.ogid, BAD_DEDUCTION, { min: 1 })
     const frequency = fields.whole(entry.frequency, BAD_DEDUCTION, { min: 1 })
     const paying = fields.wholeOrNull(entry.Workorderid)

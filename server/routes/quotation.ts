@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import { ownedId } from '../lib/auth'
 import { requireRight } from '../lib/rights'
-import { LONG_TEXT_MAX, text, wholeOrNull } from '../lib/fields'
+import { LONG_TEXT_MAX, recordOf, text, wholeOrNull } from '../lib/fields'
 import { MAX_FEN, fenText, lineFen, sumFen, toFen, toQtyMilli } from '../../common/money'
 import { done, parseJson, refuse, Refusal, type RouteContext, type RouteTable } from '../lib/route'
 import { advance } from '../lib/workflow'
@@ -42,8 +42,7 @@ export function readProject(raw: string | undefined): LineRow[] {
   const parsed = parseJson(raw)
   if (!Array.isArray(parsed) || parsed.length > MAX_LINES) refuse('项目数据有误')
   const lines = parsed.map((l: unknown): LineRow => {
-    if (typeof l !== 'object' || l === null || Array.isArray(l)) refuse('项目数据有误')
-    const r = l as Record<string, unknown>
+    const r = recordOf(l, '项目数据有误')
     const title = text(r.title)
     const name = title || '项目'
     // A negative line would be a discount nobody recorded, and could take the total below zero.

@@ -34,8 +34,7 @@ function linesOf(ctx: RouteContext): Taken[] {
   const part = ctx.db.prepare('SELECT id, name, price, priced, cost, number FROM stock_parts WHERE id = ? AND merchid = ?')
   const byPart = new Map<number, Taken>()
   for (const l of sent) {
-    if (typeof l !== 'object' || l === null || Array.isArray(l)) refuse(BAD_LINES)
-    const line = l as Record<string, unknown>
+    const line = fields.recordOf(l, BAD_LINES)
     const id = fields.wholeOrNull(line.id)
     const row = id === null ? undefined : (part.get(id, ctx.store.id) as { id: number; name: string; price: number; priced: number; cost: number; number: number } | undefined)
     if (!row) refuse('配件不存在')
