@@ -51,7 +51,7 @@ function compressedCopies(): Plugin {
 const installable = VitePWA({
   injectRegister: false,
   registerType: 'prompt',
-  // The manifest is public/manifest.webmanifest, linked by index.html.
+  // The manifest is public/manifest.webmanifest, linked once the first screen is up.
   manifest: false,
   workbox: {
     globPatterns: ['index.html', 'manifest.webmanifest', '*.{png,svg}', 'assets/**/*.{js,css,woff2,svg,png,jpg,webp}'],

@@ -5,6 +5,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { findChromium } from './chromium'
+import { WORKFLOW_CAR } from '../server/db/seed/50-vehicles'
 
 /** A phone's link: Lighthouse's slow 4G and its CPU slowdown. */
 export const LINK = { latencyMs: 150, downKbit: 1600, upKbit: 750, cpuSlowdown: 4 }
@@ -97,7 +98,7 @@ async function throttle(context: BrowserContext, page: Page) {
 function ids(dataDir: string) {
   const db = new Database(path.join(dataDir, 'vantorel.sqlite'), { readonly: true })
   try {
-    const car = db.prepare("SELECT id FROM vehicles WHERE licenseplate = '粤A88888'").get() as { id: number }
+    const car = db.prepare('SELECT id FROM vehicles WHERE licenseplate = ?').get(WORKFLOW_CAR) as { id: number }
     const order = db.prepare('SELECT id FROM orders WHERE vehicle_id = ? ORDER BY id DESC LIMIT 1').get(car.id) as { id: number }
     const brand = db.prepare("SELECT id FROM car_brands WHERE name = '长城'").get() as { id: number } | undefined
     return { car: car.id, order: order.id, brand: brand?.id ?? 1 }

@@ -49,12 +49,21 @@ function pickFile(accept: string, capture: boolean): Promise<LocalFile | null> {
   })
 }
 
-/** The page's icon, linked once the first screen is up: no request the first paint waits behind. */
-function linkIcon(): void {
-  const el = document.querySelector<HTMLLinkElement>('link[rel="icon"]') ?? document.head.appendChild(document.createElement('link'))
-  el.rel = 'icon'
-  el.type = 'image/svg+xml'
-  el.href = './icon.svg'
+/**
+ * The page's icon and the web app manifest, linked once the first screen is up so that neither is
+ * a request the first paint waits behind; the phone reads them to keep the app on its home
+ * screen. Each link is whole before it goes in: Chromium does not take a manifest link whose rel
+ * is set after it was added.
+ */
+function linkInstallable(): void {
+  document.querySelector('link[rel="icon"]')?.remove()
+  for (const [rel, href, type] of [['icon', './icon.svg', 'image/svg+xml'], ['manifest', './manifest.webmanifest', '']]) {
+    const el = document.createElement('link')
+    el.rel = rel
+    el.href = href
+    if (type) el.type = type
+    document.head.appendChild(el)
+  }
 }
 
 /**
@@ -168,7 +177,7 @@ export function installBrowserPlatform(): void {
   // The toasts come in once the first screen is up, before a reply is likely to need one.
   afterFirstScreen(() => void loadToasts())
   afterFirstScreen(() => {
-    linkIcon()
+    linkInstallable()
     keepAppOnPhone()
   })
 }
