@@ -37,8 +37,18 @@ describe('the customer file of a received car', () => {
     const car = shown('pages/order/cheliangxinxi')
     await expect.poll(() => car.getByPlaceholder('请输入公里数').inputValue()).toBe('5000')
     await car.getByPlaceholder('请输入公里数').fill('12345')
-    await car.getByRole('button', { name: '确认' }).tap()
+    // Three taps while the save is on its way, and one after its answer, before the form goes
+    // back: one save.
+    const saves: string[] = []
+    const count = (q: { url(): string }) => void (new URL(q.url()).searchParams.get('r') === 'member.cheliangxinxipost' && saves.push(q.url()))
+    page.on('request', count)
+    const confirm = await car.getByRole('button', { name: '确认' }).elementHandle()
+    await confirm!.evaluate((b: HTMLElement) => [b.click(), b.click(), b.click()])
+    await page.locator('.van-toast').filter({ hasText: '保存成功' }).waitFor()
+    expect(await confirm!.evaluate((b: HTMLElement) => b.isConnected && (b.click(), true))).toBe(true)
     await expect.poll(() => file.locator('[data-test="vehicle-block"]').textContent(), { timeout: 5000 }).toContain('12345')
+    page.off('request', count)
+    expect(saves).toHaveLength(1)
 
     await file.locator('[data-test="owner"]').tap()
     const owner = shown('pages/order/chezhuxinxi')

@@ -42,10 +42,12 @@ describe('parts and books', () => {
     await form.locator('tr', { hasText: '机油滤清器' }).waitFor()
     expect(await form.locator('tr', { hasText: '机油滤清器' }).locator('input').inputValue()).toBe('2')
     await r.shot('requisition')
-    await form.getByRole('button', { name: '确认领料' }).evaluate((b: HTMLElement) => {
-      b.click()
-      b.click()
-    })
+    // Three taps while the requisition is on its way, and one after its answer, before the form
+    // goes back: the parts are drawn once.
+    const confirm = await form.getByRole('button', { name: '确认领料' }).elementHandle()
+    await confirm!.evaluate((b: HTMLElement) => [b.click(), b.click(), b.click()])
+    await page().locator('.van-toast').filter({ hasText: '领料成功' }).waitFor()
+    expect(await confirm!.evaluate((b: HTMLElement) => b.isConnected && (b.click(), true))).toBe(true)
     await dan.getByText('领料配件表').waitFor()
     await expect.poll(async () => (await dan.textContent()) ?? '').toContain('机油滤清器')
     expect(stockOf('机油滤清器')).toBe(before - 2)
