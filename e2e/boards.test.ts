@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { logIn, openAddress, startRoad, type Road } from './support'
 
 let r: Road
@@ -6,12 +6,13 @@ beforeAll(async () => {
   r = await startRoad('boards')
 })
 afterAll(() => r.close())
+// Each test starts signed in on the home tab, so it runs alone as well as after the others.
+beforeEach(() => logIn(r))
 
 const at = (path: string) => r.page.locator(`section.page:visible[data-page="${path}"]`)
 
 describe('quotation and inspection-sheet boards', () => {
   it('the quotation board lists recent quotations, unfolds, and a row opens its vehicle page', async () => {
-    await logIn(r)
     await openAddress(r.page, 'pages/secondary/offer')
     const board = at('pages/secondary/offer')
     await board.getByText('报价单总数167').waitFor()

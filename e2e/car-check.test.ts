@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { logIn, openAddress, receiveCar, startRoad, type Road } from './support'
 import { REPAIR_ITEMS, ROUTINE_ITEMS } from '../server/db/seed/40-check-items'
@@ -13,6 +13,8 @@ beforeAll(async () => {
   r = await startRoad('car-check')
 })
 afterAll(() => r.close())
+// Each test starts signed in on the home tab, so it runs alone as well as after the others.
+beforeEach(() => logIn(r))
 
 async function attachPhoto(page: Page, name: string) {
   const chooser = page.waitForEvent('filechooser')
@@ -23,7 +25,6 @@ async function attachPhoto(page: Page, name: string) {
 describe('checking a received car', () => {
   it('from reception: records the condition with a photo, saves the car check with an abnormal item, lands on the vehicle page', async () => {
     const { page } = r
-    await logIn(r)
     await receiveCar(r, { plate: { province: '京', letter: 'A', rest: '40401' }, mileage: '56200' })
     const order = r.app.db
       .prepare('SELECT o.id, o.vehicle_id FROM orders o JOIN vehicles v ON v.id = o.vehicle_id WHERE v.licenseplate = ? AND o.operationstatus = 99')

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { logIn, openAddress, startRoad, type Road } from './support'
+import { today } from '../server/lib/time'
+import { logIn, openAddress, ROAD_NOON, startRoad, type Road } from './support'
 import { CHURNED_PLATE } from '../server/db/seed/88-care'
 
 // A car handed over gets a return visit and a complaint from its order detail; an activity is
@@ -10,7 +11,7 @@ let r: Road
 let car: number
 let order: number
 beforeAll(async () => {
-  r = await startRoad('care')
+  r = await startRoad('care', { startAt: ROAD_NOON })
   const db = r.app.db
   const customer = Number(db.prepare("INSERT INTO customers (merchid, openid, name, mobile) VALUES (1, 'cust-e2e-care', '孙丽', '13500000018')").run().lastInsertRowid)
   car = Number(db.prepare("INSERT INTO vehicles (merchid, customer_id, licenseplate, km) VALUES (1, ?, '粤B18018', 12000)").run(customer).lastInsertRowid)
@@ -95,8 +96,8 @@ describe('customer care on the road of one car', () => {
     const all = shown('pages/all_functions/all_functions')
     await all.getByText('保养到期', { exact: true }).tap()
     const board = shown('pages/secondary/maintenance')
-    const today = new Date()
-    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
+    const now = today()
+    const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
     const { n } = r.app.db.prepare("SELECT COUNT(*) AS n FROM reminder_items WHERE merchid = 1 AND name = '保养'").get() as { n: number }
     await board.getByText(`保养总数${n}`).waitFor()
     const overdue = r.app.db.prepare("SELECT COUNT(*) AS n FROM reminder_items WHERE merchid = 1 AND name = '保养' AND end_time <> '' AND end_time < ?").get(day) as { n: number }

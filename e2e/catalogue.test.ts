@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { logIn, openAddress, screen, startRoad, type Road } from './support'
 
 let r: Road
@@ -6,6 +6,8 @@ beforeAll(async () => {
   r = await startRoad('catalogue')
 })
 afterAll(() => r.close())
+// Each test starts signed in on the home tab, so it runs alone as well as after the others.
+beforeEach(() => logIn(r))
 
 const on = (path: string) => r.page.locator(`section.page:visible[data-page="${path}"]`)
 const category = (name: string) => on('pages/secondary/project').locator('.cat').filter({ has: r.page.getByText(name, { exact: true }) })
@@ -13,7 +15,6 @@ const count = (name: string) => async () => (await category(name).locator('.tota
 
 describe('item catalogue', () => {
   it('a new item lands in the board’s figure; deleting it from its category takes it away again', async () => {
-    await logIn(r)
     await openAddress(r.page, 'pages/secondary/project')
     await on('pages/secondary/project').getByText('保养', { exact: true }).first().waitFor()
     expect(await count('保养')()).toBe('4')

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { WORKFLOW_CAR } from '../server/db/seed/50-vehicles'
-import { logIn, openAddress, screen, startRoad, type Road } from './support'
+import { today } from '../server/lib/time'
+import { logIn, openAddress, ROAD_NOON, screen, startRoad, type Road } from './support'
 
 // What the frame does for every screen: the first pop-up of a fresh start, the phone's back
 // over a sheet or a dialog, and a tab whose code could not be fetched.
@@ -9,10 +10,12 @@ let r: Road
 let carid: number
 beforeAll(async () => {
   // A screen's code that cannot be fetched is met where no service worker keeps the app.
-  r = await startRoad('frame', { noWorker: true })
+  r = await startRoad('frame', { noWorker: true, startAt: ROAD_NOON })
   carid = (r.app.db.prepare('SELECT id FROM vehicles WHERE licenseplate = ?').get(WORKFLOW_CAR) as { id: number }).id
 })
 afterAll(() => r.close())
+// Each test starts signed in on the home tab, so it runs alone as well as after the others.
+beforeEach(() => logIn(r))
 
 const visible = (path: string) => r.page.locator(`section.page:visible[data-page="${path}"]`)
 /** A new start of the app, as after closing it: nothing loaded yet but the first screen. */
@@ -24,9 +27,8 @@ async function restart() {
 describe('the first pop-up after a start', () => {
   it('the home board\'s month picker opens at the current month and asks for it', async () => {
     const { page } = r
-    await logIn(r)
     await restart()
-    const now = new Date()
+    const now = today()
     const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
     await screen(page).getByRole('button', { name: '本月' }).tap()
     await page.locator('.van-picker').waitFor()
@@ -87,10 +89,6 @@ describe('the phone\'s back', () => {
 describe('the phone\'s back over a screen\'s own pop-up', () => {
   it('closes the quotation\'s custom form, keeping its unsaved lines, and the dispatch\'s picker, before leaving either', async () => {
     const { page } = r
-    // Signed in afresh, whether or not the tests above ran first.
-    await page.goto(`${r.origin}/`)
-    await page.evaluate(() => localStorage.clear())
-    await logIn(r)
     const id = (r.app.db.prepare('SELECT id FROM orders WHERE vehicle_id = ? LIMIT 1').get(carid) as { id: number }).id
     await openAddress(page, `pages/order/xiangmubia?orderid=${id}&licenseplate=x`)
     const quote = visible('pages/order/xiangmubia')

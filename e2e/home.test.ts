@@ -2,19 +2,21 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import QRCode from 'qrcode'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { writeOffAddress } from '../server/lib/writeOffCode'
-import { logIn, screen, startRoad, type Road } from './support'
+import { today } from '../server/lib/time'
+import { logIn, ROAD_NOON, screen, startRoad, type Road } from './support'
 
 let r: Road
 beforeAll(async () => {
-  r = await startRoad('home')
+  r = await startRoad('home', { startAt: ROAD_NOON })
 })
 afterAll(() => r.close())
+// Each test starts signed in on the home tab, so it runs alone as well as after the others.
+beforeEach(() => logIn(r))
 
 describe('home dashboard', () => {
   it('shows the live dashboard after login and leads on through the server menus', async () => {
-    await logIn(r)
     const home = screen(r.page)
     await home.getByText('经营看板').waitFor()
     await home.getByText('门店活动').waitFor()
@@ -22,7 +24,7 @@ describe('home dashboard', () => {
     await r.shot('home')
 
     // Today's washing orders, as the database holds them.
-    const start = new Date()
+    const start = today()
     start.setHours(0, 0, 0, 0)
     const washes = r.app.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE merchid = 1 AND inv = 0 AND createtime >= ?').get(start.getTime() / 1000) as { n: number }
     const wash = home.locator('.board-cell').filter({ hasText: '洗车' })

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD, logIn, openAddress, screen, startRoad, type Road } from './support'
 
 // The app as a phone opens it at the store's LAN address over plain http: a page that is not a
@@ -9,6 +9,8 @@ beforeAll(async () => {
   r = await startRoad('lan', { hostName: 'store.lan' })
 })
 afterAll(() => r.close())
+// Each test starts signed in on the home tab, so it runs alone as well as after the others.
+beforeEach(() => logIn(r))
 
 const visible = (path: string) => r.page.locator(`section.page:visible[data-page="${path}"]`)
 

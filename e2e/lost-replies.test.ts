@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { WORKFLOW_CAR } from '../server/db/seed/50-vehicles'
 import { logIn, openAddress, startRoad, type Road } from './support'
@@ -13,6 +13,8 @@ beforeAll(async () => {
   carid = (r.app.db.prepare('SELECT id FROM vehicles WHERE licenseplate = ?').get(WORKFLOW_CAR) as { id: number }).id
 })
 afterAll(() => r.close())
+// Each test starts signed in on the home tab, so it runs alone as well as after the others.
+beforeEach(() => logIn(r))
 
 /** The next reply of `route` is lost after the server has answered it. */
 async function loseNextReply(page: Page, route: string): Promise<{ lost: Promise<void> }> {
@@ -39,7 +41,6 @@ const orderCount = () => (r.app.db.prepare('SELECT COUNT(*) AS n FROM orders').g
 describe('a write whose reply was lost, tried again', () => {
   it('the car check: the repeat is answered as done, the order moved once, one sheet stored', async () => {
     const { page } = r
-    await logIn(r)
     const id = orderIn(99)
     const orders = orderCount()
     await openAddress(page, `pages/order/vehicle?carid=${carid}`)
@@ -71,6 +72,9 @@ describe('a write whose reply was lost, tried again', () => {
     const { page } = r
     const id = orderIn(3)
     const orders = orderCount()
+    // Opened from the vehicle page, which it goes back to.
+    await openAddress(page, `pages/order/vehicle?carid=${carid}`)
+    await page.locator('section.page:visible[data-page="pages/order/vehicle"]').waitFor()
     await openAddress(page, `pages/order/xiangmubia?orderid=${id}&licenseplate=${encodeURIComponent(WORKFLOW_CAR)}`)
     const sheet = page.locator('section.page:visible[data-page="pages/order/xiangmubia"]')
     await sheet.waitFor()

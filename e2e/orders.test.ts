@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { logIn, receiveCar, screen, startRoad, type Road } from './support'
 
 let r: Road
@@ -6,13 +6,14 @@ beforeAll(async () => {
   r = await startRoad('orders')
 })
 afterAll(() => r.close())
+// Each test starts signed in on the home tab, so it runs alone as well as after the others.
+beforeEach(() => logIn(r))
 
 const at = (path: string) => r.page.locator(`section.page:visible[data-page="${path}"]`)
 
 describe('the order tab and the sales board', () => {
   it('finds a car just received under "待施工", finds it by its plate and opens its vehicle page', async () => {
     const { page } = r
-    await logIn(r)
     await receiveCar(r, { plate: { province: '京', letter: 'A', rest: '12345' } })
     await page.goBack()
     await at('pages/index/index').waitFor()
@@ -59,9 +60,6 @@ describe('the order tab and the sales board', () => {
 
   it("opens the visit boards from all functions with the store's own figures", async () => {
     const { page } = r
-    await page.goBack()
-    await at('pages/secondary/sales').waitFor()
-    await page.goBack()
     await at('pages/index/index').getByText('全部功能', { exact: true }).tap()
     const all = at('pages/all_functions/all_functions')
     const one = (sql: string) => (r.app.db.prepare(sql).get() as { n: number | string }).n

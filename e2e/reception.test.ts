@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { jpegWithComment } from '../server/testing/plate-photo'
 import { KNOWN_CAR } from '../server/db/seed/30-reception'
 import { logIn, receiveCar, screen, startRoad, type Road } from './support'
@@ -8,11 +8,31 @@ beforeAll(async () => {
   r = await startRoad('reception')
 })
 afterAll(() => r.close())
+// Each test starts signed in on the home tab, so it runs alone as well as after the others.
+beforeEach(() => logIn(r))
+
+const ordersOfKnownCar = () => r.app.db.prepare('SELECT o.id FROM orders o JOIN vehicles v ON v.id = o.vehicle_id WHERE v.licenseplate = ?').all(KNOWN_CAR.plate)
+
+/** Receives the known car from its plate, as the form fills it from the server; resolves on the car-check sheet with its orders. */
+async function knownCarReceived() {
+  const { page } = r
+  await page.getByRole('button', { name: '接车' }).tap()
+  await page.locator('section.page:visible[data-page="pages/Pick_car/Pick_car"]').waitFor()
+  await screen(page).getByPlaceholder('输入车牌号').fill(KNOWN_CAR.plate.slice(2))
+  await expect.poll(() => screen(page).getByPlaceholder('输入车主姓名').inputValue()).toBe(KNOWN_CAR.owner)
+  // What the server notes of the plate (its booking, or an open order) is read and closed.
+  const notice = page.locator('.van-dialog:visible')
+  await expect.poll(() => notice.textContent()).toMatch(/已预约|未完成的工单/)
+  await notice.getByRole('button', { name: '确定' }).tap()
+  await notice.waitFor({ state: 'hidden' })
+  await screen(page).getByRole('button', { name: '确认' }).tap()
+  await page.locator('section.page:visible[data-page="pages/Pick_car/bill"]').waitFor()
+  return ordersOfKnownCar()
+}
 
 describe('receiving a car', () => {
   it('from the middle button: plate, brand, model, owner, mileage, order type, and on to the car-check sheet', async () => {
     const { page } = r
-    await logIn(r)
     await receiveCar(
       r,
       { plate: { province: '京', letter: 'A', rest: '12345' }, brand: '长城', model: '坦克300', mobile: '13655556666', owner: '刘先生', mileage: '12800', orderType: '保养' },
@@ -42,8 +62,6 @@ describe('receiving a car', () => {
   })
   it('a photo of a known car: the plate is read from the photo and the form fills from the server', async () => {
     const { page } = r
-    await page.goBack()
-    await page.locator('section.page:visible[data-page="pages/index/index"]').waitFor()
     await page.getByRole('button', { name: '接车' }).tap()
     await page.locator('section.page:visible[data-page="pages/Pick_car/Pick_car"]').waitFor()
     const chooser = page.waitForEvent('filechooser')
@@ -56,9 +74,7 @@ describe('receiving a car', () => {
   })
   it('the same car again: the server notes its open order, asks, and the save continues that order', async () => {
     const { page } = r
-    await screen(page).getByRole('button', { name: '确认' }).tap()
-    await page.locator('section.page:visible[data-page="pages/Pick_car/bill"]').waitFor()
-    const first = r.app.db.prepare(`SELECT o.id FROM orders o JOIN vehicles v ON v.id = o.vehicle_id WHERE v.licenseplate = ?`).all(KNOWN_CAR.plate)
+    const first = await knownCarReceived()
     expect(first).toHaveLength(1)
 
     await page.goBack()
@@ -87,8 +103,10 @@ describe('receiving a car', () => {
       r.app.db
         .prepare('SELECT v.id, v.licenseplate, c.name FROM vehicles v JOIN customers c ON c.id = v.customer_id WHERE v.licenseplate = ?')
         .get(KNOWN_CAR.plate)
+    // The known car has an open order, as the test above leaves it.
+    if (!ordersOfKnownCar().length) await knownCarReceived()
     const before = knownCar()
-    await page.goBack()
+    if (await page.locator('section.page:visible[data-page="pages/Pick_car/bill"]').count()) await page.goBack()
     await page.locator('section.page:visible[data-page="pages/index/index"]').waitFor()
     await page.getByRole('button', { name: '接车' }).tap()
     await page.locator('section.page:visible[data-page="pages/Pick_car/Pick_car"]').waitFor()

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WORKFLOW_CAR } from '../server/db/seed/50-vehicles'
-import { logIn, openAddress, startRoad, type Road } from './support'
+import { today } from '../server/lib/time'
+import { logIn, openAddress, ROAD_NOON, startRoad, type Road } from './support'
 
 // Parts drawn for the workflow car's open order from its detail, and a cash payment seen in the
 // settlement ledger, each checked against the database.
@@ -8,7 +9,7 @@ let r: Road
 let car: number
 let order: number
 beforeAll(async () => {
-  r = await startRoad('stock')
+  r = await startRoad('stock', { startAt: ROAD_NOON })
   const db = r.app.db
   const v = db.prepare('SELECT id, customer_id FROM vehicles WHERE merchid = 1 AND licenseplate = ?').get(WORKFLOW_CAR) as { id: number; customer_id: number }
   car = v.id
@@ -96,6 +97,6 @@ describe('parts and books', () => {
 })
 
 function monthStart(): number {
-  const d = new Date()
+  const d = today()
   return Math.floor(new Date(d.getFullYear(), d.getMonth(), 1).getTime() / 1000)
 }

@@ -7,10 +7,13 @@ import { expect, inject } from 'vitest'
 import { buildApp } from '../server/app'
 import { testCertificate } from '../server/testing/certificate'
 import { findChromium } from '../scripts/chromium'
+import { startClockAt } from '../server/lib/time'
 
 export const DEMO_PASSWORD = 'e2e-demo-pw'
 export const OWNER = '13800000000'
 export const RESTRICTED = '13800000001'
+/** Noon of a month's first day, where roads that count by the day or month start their clocks. */
+export const ROAD_NOON = new Date(2027, 1, 1, 12, 0, 0).getTime()
 
 export interface Road {
   page: Page
@@ -36,6 +39,12 @@ export interface RoadOptions {
   noWorker?: boolean
   /** The stand-in over HTTPS with a certificate made for this road (the browser told to accept it). */
   https?: boolean
+  /**
+   * Starts the stand-in's clock and the phone's at this instant (ms), for roads that work out
+   * "today" or "this month" themselves (with `today()` of server/lib/time): the stand-in, the
+   * phone and the test then count by one day and month, whenever the road runs.
+   */
+  startAt?: number
 }
 
 function freePort(): Promise<number> {
@@ -55,6 +64,7 @@ export async function startRoad(road: string, opts: RoadOptions = {}): Promise<R
   const port = opts.hostName ? await freePort() : 0
   const publicOrigin = opts.hostName ? `http://${opts.hostName}:${port}` : ''
   const tls = opts.https ? testCertificate() : undefined
+  startClockAt(opts.startAt ?? null)
   const app = await buildApp({
     settings: { dataDir, distDir: opts.distDir ?? inject('distDir'), demoPassword: DEMO_PASSWORD, publicOrigin, tlsCert: tls?.cert ?? '', tlsKey: tls?.key ?? '' },
   })
@@ -80,6 +90,7 @@ export async function startRoad(road: string, opts: RoadOptions = {}): Promise<R
       ],
     })
     const page = context.pages()[0] ?? (await context.newPage())
+    if (opts.startAt !== undefined) await page.clock.install({ time: opts.startAt })
     page.on('pageerror', (e) => errors.push(String(e)))
     // What the response headers' policy blocks, in the app or a framed server page, fails the road.
     page.on('console', (m) => {
@@ -123,9 +134,15 @@ export function screen(page: Page) {
   return page.locator('section.page:visible')
 }
 
-/** Opens the app and logs in; resolves on the home tab. */
+/**
+ * Opens the app afresh and logs in, whatever an earlier test left (signed in or out, any screen
+ * open): the stored sign-in is forgotten first, so each test can start with it. Resolves on the
+ * home tab.
+ */
 export async function logIn(r: Road, username = OWNER): Promise<void> {
   const { page } = r
+  await page.goto(`${r.origin}/`)
+  await page.evaluate(() => localStorage.clear())
   await page.goto(`${r.origin}/`)
   await page.locator('[data-page="pages/login/login"]').waitFor()
   await page.getByPlaceholder('请输入手机号码').fill(username)

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { WORKFLOW_CAR } from '../server/db/seed/50-vehicles'
 import { logIn, openAddress, receiveCar, RESTRICTED, screen, startRoad, type Road } from './support'
 
@@ -9,6 +9,8 @@ beforeAll(async () => {
   carid = (r.app.db.prepare('SELECT id FROM vehicles WHERE licenseplate = ?').get(WORKFLOW_CAR) as { id: number }).id
 })
 afterAll(() => r.close())
+// Each test starts signed in on the home tab, so it runs alone as well as after the others.
+beforeEach(() => logIn(r))
 
 const stateOf = (id: number) => (r.app.db.prepare('SELECT operationstatus FROM orders WHERE id = ?').get(id) as { operationstatus: number }).operationstatus
 const orderAt = (status: number) =>
@@ -27,7 +29,6 @@ async function buttonsOf(statusname: string) {
 describe('the road so far', () => {
   it('receives a car, checks it, and lands on its vehicle page with the order awaiting dispatch', async () => {
     const { page } = r
-    await logIn(r)
     await receiveCar(r, { plate: { province: '京', letter: 'A', rest: '54321' }, brand: '长城', model: '坦克300', mobile: '13655557777', owner: '周先生', mileage: '9800' })
 
     const sheet = page.locator('section.page:visible[data-page="pages/Pick_car/bill"]')
@@ -72,6 +73,7 @@ describe('the vehicle page', () => {
 
   it('"提车" hands the car over: the order moves from 7 to 8', async () => {
     const id = orderAt(7)
+    await openVehicle()
     await rowOf('待提车').getByRole('button', { name: '提车' }).tap()
     await r.page.locator('.van-toast').filter({ hasText: '提车成功' }).waitFor()
     expect(stateOf(id)).toBe(8)
@@ -82,6 +84,7 @@ describe('the vehicle page', () => {
 
   it('a date picked for a reminder item is saved', async () => {
     const item = r.app.db.prepare("SELECT id FROM reminder_items WHERE vehicle_id = ? AND end_time = '' ORDER BY id LIMIT 1").get(carid) as { id: number }
+    await openVehicle()
     await screen(r.page).locator('.op-date', { hasText: '设置' }).first().tap()
     await r.page.locator('.van-picker__confirm').tap()
     await expect
@@ -90,7 +93,6 @@ describe('the vehicle page', () => {
   })
 
   it('the restricted account is refused dispatch with "无此权限" and nothing opens', async () => {
-    await r.page.evaluate(() => localStorage.clear())
     await logIn(r, RESTRICTED)
     await openVehicle()
     const before = stateOf(orderAt(1))

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { WORKFLOW_CAR } from '../server/db/seed/50-vehicles'
 import { TECHNICIANS } from '../server/db/seed/95-work'
@@ -18,6 +18,8 @@ beforeAll(async () => {
   )
 })
 afterAll(() => r.close())
+// Each test starts signed in on the home tab, so it runs alone as well as after the others.
+beforeEach(() => logIn(r))
 
 const stateOf = () => (r.app.db.prepare('SELECT operationstatus FROM orders WHERE id = ?').get(orderid) as { operationstatus: number }).operationstatus
 const page = () => r.page
@@ -87,7 +89,6 @@ async function sign(check: Locator) {
 
 describe('the work road', () => {
   it('takes one order from dispatch to a passed quality check, with a failed check on the way, and shows it on the detail', async () => {
-    await logIn(r)
     await openAddress(page(), `pages/order/vehicle?carid=${carid}`)
 
     // Dispatch: an inspector and a technician.
@@ -203,10 +204,6 @@ describe('the demo orders', () => {
 
 describe('the signing frame', () => {
   it('takes a stroke in every part of the frame, at the screen\'s pixel ratio, and "完成" stores it', async () => {
-    // Signed in afresh, whether or not the road above ran first.
-    await page().goto(`${r.origin}/`)
-    await page().evaluate(() => localStorage.clear())
-    await logIn(r)
     await openAddress(page(), `pages/order/qianming?id=${orderid}`)
     const pad = shown('pages/order/qianming')
     const canvas = pad.locator('[data-test="signature-pad"]')
