@@ -99,6 +99,7 @@ const layers = [
     ignores: TESTS,
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [SERVER_OWN, ROUTE_FILE, banned('^\\./', ROUTE_FILE.message)] }] },
   },
+  { files: ['e2e/**/*.ts', 'scripts/**/*.ts'], rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [ROUTE_FILE] }] } },
 ]
 
 export default [

@@ -47,6 +47,8 @@ describe('layer rules', () => {
     ['server/routes/x.test.ts', './x', false],
     ['server/lib/x.ts', './stock', false],
     ['server/db/seed/x.ts', '../../routes/stock', true],
+    ['e2e/x.test.ts', '../server/routes/writeoff', true],
+    ['e2e/x.test.ts', '../server/lib/writeOffCode', false],
   ])('%s importing %s: refused %s', async (file, from, no) => {
     expect(await refused(file, from)).toBe(no)
   })
