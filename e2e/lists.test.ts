@@ -80,4 +80,27 @@ describe('lists past their former cut', () => {
     await scrollUntil(list.locator('[data-test="row"]'), paid)
     await r.shot('paid')
   })
+
+  it('shows every return visit the board counts as awaited, to the oldest pick-up', async () => {
+    const { page } = r
+    await logIn(r)
+    const awaited = one('SELECT COUNT(*) AS n FROM orders WHERE merchid = 1 AND operationstatus IN (8, 9) AND is_huifang = 0')
+    expect(awaited).toBeGreaterThan(100)
+    await openAddress(page, 'pages/secondary/huifang?type=99')
+    const board = at('pages/secondary/huifang')
+    const counter = board.locator('.counter').first()
+    await expect.poll(() => counter.textContent()).toBe(`${awaited}待回访`)
+    await counter.tap()
+    const list = at('pages/secondary/detailsAll2')
+    const rows = list.locator('[data-test="row"]')
+    await scrollUntil(rows, awaited)
+    const oldest = r.app.db
+      .prepare(
+        `SELECT COALESCE(v.licenseplate, '') AS plate FROM orders o LEFT JOIN vehicles v ON v.id = o.vehicle_id
+         WHERE o.merchid = 1 AND o.operationstatus IN (8, 9) AND o.is_huifang = 0 ORDER BY o.tichetime, o.id LIMIT 1`,
+      )
+      .get() as { plate: string }
+    expect(await rows.last().textContent()).toContain(oldest.plate)
+    await r.shot('visits')
+  })
 })
