@@ -3,6 +3,7 @@ import { seedLarge } from '../db/large'
 import { PAGE_ROWS } from '../lib/paging'
 import { MOVES } from '../../common/orderStates'
 import { CHURN_DAYS, SOON_DAYS } from './care'
+import { FEW_USES } from './members'
 import { addDays, dayText, monthSpan, now as clockNow, spanOfDay, today as clockToday, todaySpan } from '../lib/time'
 import { ACCOUNT_API, API, TEST_NOON, testApp } from '../testing/app'
 
@@ -67,6 +68,12 @@ beforeAll(async () => {
     "INSERT INTO orders (merchid, vehicle_id, ordersn, createtime, operationstatus, dispatched_at) VALUES (?, ?, ?, ?, 4, ?)",
   )
   for (let i = 0; i < 130; i++) dispatched.run(S, car(i), `LISTS-DISPATCHED-${i}`, now - 7200 - i * 60, now - 3600 - i * 20)
+  // Members whose package card has one use left: the member reminders.
+  const card = t.db.prepare("INSERT INTO package_cards (merchid, customer_id, title, createtime) VALUES (?, ?, '洗车卡', ?)")
+  const cardItem = t.db.prepare("INSERT INTO package_card_items (card_id, title, total, used) VALUES (?, '洗车', 3, 2)")
+  for (const m of t.db.prepare('SELECT customer_id AS id FROM members WHERE merchid = ? ORDER BY id LIMIT 130').all(S) as { id: number }[]) {
+    cardItem.run(Number(card.run(S, m.id, now).lastInsertRowid))
+  }
   // Imported records between the customer's own orders.
   const c = t.db
     .prepare('SELECT c.id, c.openid FROM customers c JOIN vehicles v ON v.customer_id = c.id JOIN orders o ON o.vehicle_id = v.id WHERE c.merchid = ? AND o.paytime > 0 GROUP BY c.id ORDER BY COUNT(*) DESC LIMIT 1')
@@ -307,6 +314,18 @@ describe('every list against SQL, past its former cut', () => {
       sql: 'SELECT c.openid AS id FROM customers c LEFT JOIN members m ON m.customer_id = c.id AND m.merchid = c.merchid WHERE c.merchid = ? ORDER BY COALESCE(m.createtime, c.createtime) DESC, c.id DESC',
       field: 'memberlist',
       form: API,
+    },
+    {
+      name: 'the member reminders',
+      cut: 100,
+      route: 'home.api.huiyuantixing',
+      fields: {},
+      id: (r) => r.openid,
+      sql: `SELECT c.openid AS id FROM members m JOIN customers c ON c.id = m.customer_id WHERE m.merchid = @store AND EXISTS (
+              SELECT 1 FROM package_cards p JOIN package_card_items i ON i.card_id = p.id WHERE p.customer_id = m.customer_id AND p.merchid = m.merchid
+              GROUP BY p.id HAVING SUM(MAX(i.total - i.used, 0)) BETWEEN 1 AND ${FEW_USES})
+            ORDER BY m.createtime DESC, m.id DESC`,
+      named: true,
     },
     {
       name: 'the allocation list: every order awaiting dispatch, then this month’s dispatched ones page by page',

@@ -16,7 +16,7 @@ import { day, monthSpan, now } from '../lib/time'
 // time), the reminders of cards nearly used up, and new members.
 
 /** Members whose package cards have this many uses left or fewer (and some) are reminded. */
-const FEW_USES = 2
+export const FEW_USES = 2
 
 // ---- Archive figures ----
 
