@@ -8,8 +8,7 @@ import { addDays, day, daysBetween, dayText, isDay, spanOfDay, stamp, today } fr
 // Customer care: the reminder items of a vehicle and the store-wide due lists made from them,
 // the churn warning, and the return visits and complaints of an order with their follow-up lists.
 // The store-wide lists grow with the years (every handed-over order awaits its visit until one is
-// recorded), so they answer a page at a time; their counts cover every row the pages hold, and a
-// board, which sends no page, shows page 1 as its recent rows.
+// recorded), so they answer a page at a time; their counts cover every row the pages hold.
 
 /** An item falls due soon within this many days or this many kilometres. */
 export const SOON_DAYS = 30

@@ -75,7 +75,7 @@ describe('follow-up board and full list', () => {
     expect(h.title()).toBe(title)
     expect(labels(h)).toEqual(states)
     expect(rowTexts(h)[0]).toBe(`粤A88888 VIP (张伟) ${time}2026-12-20 10:30 待回访 ›`)
-    expect(h.server.last('home.api.huifang')?.fields).toEqual({ type, merchid: '1', accountid: '1' })
+    expect(h.server.last('home.api.huifang')?.fields).toEqual({ type, merchid: '1', accountid: '1', page: '1' })
   })
 
   it('a counter opens the full list with the kind and its name encoded; a row opens the order', async () => {
