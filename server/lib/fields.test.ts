@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { absolute, fen, list, mediaList, record, secret, text, TOO_LONG, whole, webAddress } from './fields'
+import { absolute, fen, list, mileage, mediaList, record, secret, text, TOO_LONG, whole, webAddress } from './fields'
 import { Refusal } from './reply'
 
 /** The refusal's text, or the value read. */
@@ -118,4 +118,19 @@ describe('a kept address made absolute', () => {
     ['data:image/png;base64,AA', 'data:image/png;base64,AA'],
     ['', ''],
   ])('%j', (kept, shown) => expect(absolute(origin, kept)).toBe(shown))
+})
+
+describe('mileage', () => {
+  it.each([
+    ['', null],
+    [' ', null],
+    ['0', 0],
+    ['123456', 123456],
+    [123456, 123456],
+    ['99999999', 99999999],
+    ['100000000', { refused: '请输入正确的公里数' }],
+    ['12.5', { refused: '请输入正确的公里数' }],
+    ['1e3', { refused: '请输入正确的公里数' }],
+    ['-5', { refused: '请输入正确的公里数' }],
+  ])('%j', (v, want) => expect(read(() => mileage(v))).toEqual(want))
 })

@@ -59,6 +59,16 @@ export function wholeOrNone(v: unknown, message: string): number | null {
   return whole(v, message)
 }
 
+/** Most km a vehicle's mileage may read. */
+export const MILEAGE_MAX = 99_999_999
+
+/** A vehicle's mileage as a form sends it: whole km, or null when not entered; refused otherwise. */
+export function mileage(v: unknown): number | null {
+  const km = wholeOrNone(v, '请输入正确的公里数')
+  if (km !== null && km > MILEAGE_MAX) refuse('请输入正确的公里数')
+  return km
+}
+
 /** An amount in fen from yuan text or a JSON number: two decimals at most, never negative, within the ceiling. */
 export function fen(v: unknown, message: string): number {
   const f = toFen(v)

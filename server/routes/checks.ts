@@ -1,4 +1,4 @@
-import { isMediaAddress, LONG_TEXT_MAX, record, recordOf, text } from '../lib/fields'
+import { isMediaAddress, LONG_TEXT_MAX, mileage, record, recordOf, text } from '../lib/fields'
 import { yuan } from '../lib/money'
 import { done, parseJson, refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { templateItems } from '../lib/checkTemplates'
@@ -234,9 +234,7 @@ export const routes: RouteTable = {
     handle(ctx) {
       const id = ctx.owned
       const r = record(ctx.fields.baoxianxinxi, '车况信息格式不正确')
-      const kmText = text(r.km)
-      const km = kmText === '' ? null : Number(kmText)
-      if (km !== null && (!Number.isFinite(km) || km < 0 || km >= 1e8)) refuse('请输入正确的公里数')
+      const km = mileage(r.km)
       const fuelText = text(r.youliang)
       const fuel = fuelText === '' ? null : Number(fuelText)
       if (fuel !== null && ![0, 1, 2, 3].includes(fuel)) refuse('油量不正确')
@@ -245,7 +243,7 @@ export const routes: RouteTable = {
       const v = vehicleRow(ctx, id)
       ctx.db
         .prepare('UPDATE vehicles SET km = ?, youliang = ?, youliang_recorded = ?, chekuang_img = ? WHERE id = ?')
-        .run(km === null ? null : Math.round(km), fuel ?? v.youliang, fuel === null ? v.youliang_recorded : 1, JSON.stringify(photos), id)
+        .run(km, fuel ?? v.youliang, fuel === null ? v.youliang_recorded : 1, JSON.stringify(photos), id)
       return done('保存成功')
     },
   },

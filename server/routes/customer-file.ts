@@ -130,7 +130,7 @@ function addDocument(ctx: RouteContext) {
 
 function saveVehicle(ctx: RouteContext) {
   const r = fields.record(ctx.fields.data, '数据格式有误')
-  const km = fields.wholeOrNone(r.km, '请输入正确的公里数')
+  const km = fields.mileage(r.km)
   ctx.db
     .prepare('UPDATE vehicles SET brand = ?, cartype = ?, km = ?, frame_number = ?, engine_number = ?, nianshen_endtime = ?, jsz_dq = ? WHERE id = ? AND merchid = ?')
     .run(fields.text(r.brand, 50), fields.text(r.cartype, 100), km, fields.text(r.frame_number, 50), fields.text(r.engine_number, 50), dayField(r.nianshen_endtime), dayField(r.jsz_dq), ctx.owned, ctx.store.id)

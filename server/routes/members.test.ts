@@ -77,6 +77,7 @@ describe('vehicle and insurance forms', () => {
 
   it.each([
     ['member.cheliangxinxipost', me, 0, { km: '1.5' }, '请输入正确的公里数'],
+    ['member.cheliangxinxipost', me, 0, { km: '100000000' }, '请输入正确的公里数'],
     ['member.cheliangxinxipost', me, 0, { jsz_dq: '2100-10-29' }, '日期格式有误'],
     ['member.baoxianxinxipost', me, 0, { shangye_feiyong: '12.345' }, '请输入正确的保费'],
     ['member.baoxianxinxipost', me, 0, { insurance_start: '2027-01-02', insurance_end: '2027-01-01' }, '保险到期日不能早于生效日'],
@@ -248,6 +249,7 @@ describe('new members', () => {
     ['the no-plate text while the switch is off', { ...fresh, licenseplate: '无车牌' }, '请输入车牌号'],
     ['a wrong mobile', { ...fresh, licenseplate: '粤E5M556', mobile: '12600000001' }, '请输入正确手机号'],
     ['no name', { ...fresh, licenseplate: '粤E5M556', name: ' ' }, '请输入车主姓名'],
+    ['a mileage past eight digits', { ...fresh, licenseplate: '粤E5M556', mileage: '100000000' }, '请输入正确的公里数'],
   ])('refuses %s', async (_, member, message) => {
     const n = t.db.prepare('SELECT COUNT(*) AS n FROM customers').get()
     expect(await add(member)).toEqual({ status: 0, result: { message } })

@@ -176,7 +176,7 @@ function addMember(ctx: RouteContext) {
   if (!name) refuse('请输入车主姓名')
   const noPlate = fields.wholeOrNull(r.islicenseplate) === 1
   const plate = noPlate ? NO_PLATE : plateIn(r.licenseplate, false)
-  const km = fields.wholeOrNone(r.mileage, '请输入正确的公里数')
+  const km = fields.mileage(r.mileage)
   const db = ctx.db
   const store = ctx.store.id
   if (!noPlate && db.prepare('SELECT 1 FROM vehicles WHERE merchid = ? AND licenseplate = ?').get(store, plate)) refuse('该车牌号已是本店客户')
