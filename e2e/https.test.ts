@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SESSION_COOKIE } from '../server/lib/session'
-import { DEMO_PASSWORD, logIn, openAddress, screen, startRoad, type Road } from './support'
+import { DEMO_PASSWORD, logIn, profileAfterRestart, startRoad, type Road } from './support'
 
 // The app from the stand-in over HTTPS (a certificate made for the road): a secure context,
 // where the password is sealed and the session cookie is Secure.
@@ -10,8 +10,6 @@ beforeAll(async () => {
   r = await startRoad('https', { https: true })
 })
 afterAll(() => r.close())
-
-const visible = (path: string) => r.page.locator(`section.page:visible[data-page="${path}"]`)
 
 describe('the app over HTTPS', () => {
   it('signs in with the password sealed, starts again signed in, and opens the store profile', async () => {
@@ -40,12 +38,7 @@ describe('the app over HTTPS', () => {
     expect(kept).toEqual({ keys: ['data', 'iv'], clear: false })
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(DEMO_PASSWORD)
 
-    await page.reload()
-    await visible('pages/index/index').waitFor()
-    expect(await screen(page).locator('.nav-title').textContent()).toBe('维朗汽车服务中心')
-    await openAddress(page, 'pages/store_management/store_management')
-    const name = visible('pages/store_management/store_management').getByPlaceholder('请输入店铺名称')
-    await expect.poll(() => name.inputValue()).toBe('维朗汽车服务中心')
+    await profileAfterRestart(r)
     await r.shot('store-profile')
   })
 })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_PASSWORD, logIn, openAddress, screen, startRoad, type Road } from './support'
+import { DEMO_PASSWORD, logIn, profileAfterRestart, screen, startRoad, type Road } from './support'
 
 // The app as a phone opens it at the store's LAN address over plain http: a page that is not a
 // secure context, with no Web Crypto, no camera stream and no service worker.
@@ -27,13 +27,7 @@ describe('the app at a LAN address over http', () => {
     await r.shot('home')
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(DEMO_PASSWORD)
 
-    await page.reload()
-    await visible('pages/index/index').waitFor()
-    expect(await screen(page).locator('.nav-title').textContent()).toBe('维朗汽车服务中心')
-    // The profile opens by signing in again with the password kept on the phone.
-    await openAddress(page, 'pages/store_management/store_management')
-    const name = visible('pages/store_management/store_management').getByPlaceholder('请输入店铺名称')
-    await expect.poll(() => name.inputValue()).toBe('维朗汽车服务中心')
+    await profileAfterRestart(r)
     await r.shot('store-profile')
   })
 

@@ -6,7 +6,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { expect, inject } from 'vitest'
 import { buildApp } from '../server/app'
 import { testCertificate } from '../server/testing/certificate'
-import { findChromium } from '../scripts/chromium'
+import { findChromium, PHONE, QUIET_FLAGS } from '../scripts/chromium'
 import { startClockAt } from '../server/lib/time'
 
 export const DEMO_PASSWORD = 'e2e-demo-pw'
@@ -75,16 +75,11 @@ export async function startRoad(road: string, opts: RoadOptions = {}): Promise<R
   const launch = async () => {
     const context: BrowserContext = await chromium.launchPersistentContext(profile, {
       executablePath: findChromium(),
-      headless: true,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
+      ...PHONE,
       serviceWorkers: opts.noWorker ? 'block' : 'allow',
       ignoreHTTPSErrors: !!tls,
       args: [
-        '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+        ...QUIET_FLAGS,
         // The made-up name reaches this machine only; the road opens no other address.
         ...(opts.hostName ? [`--host-resolver-rules=MAP ${opts.hostName} 127.0.0.1`] : []),
       ],
@@ -127,6 +122,21 @@ export async function startRoad(road: string, opts: RoadOptions = {}): Promise<R
     },
   }
   return r
+}
+
+/**
+ * Starts the app again (a reload), which lands signed in on the home tab, and opens the store
+ * profile, which signs in again with the password the phone kept: its form fills.
+ */
+export async function profileAfterRestart(r: Road): Promise<void> {
+  const { page } = r
+  const visible = (p: string) => page.locator(`section.page:visible[data-page="${p}"]`)
+  await page.reload()
+  await visible('pages/index/index').waitFor()
+  expect(await screen(page).locator('.nav-title').textContent()).toBe('维朗汽车服务中心')
+  await openAddress(page, 'pages/store_management/store_management')
+  const name = visible('pages/store_management/store_management').getByPlaceholder('请输入店铺名称')
+  await expect.poll(() => name.inputValue()).toBe('维朗汽车服务中心')
 }
 
 /** The visible page (the top of the stack). */

@@ -13,3 +13,16 @@ export function findChromium(): string {
   }
   throw new Error('no chromium on PATH (set CHROMIUM_PATH)')
 }
+
+/** Flags for a quiet headless run: no requests of Chromium's own, no GPU. */
+export const QUIET_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+/** A phone-sized window with touch, as the browser roads and the road benchmark open the app. */
+export const PHONE = {
+  headless: true,
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+} as const

@@ -4,7 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
-import { findChromium } from './chromium'
+import { findChromium, PHONE, QUIET_FLAGS } from './chromium'
 import { WORKFLOW_CAR } from '../server/db/seed/50-vehicles'
 
 /** A phone's link: Lighthouse's slow 4G and its CPU slowdown. */
@@ -173,16 +173,7 @@ export async function roadTimes(origin: string, dataDir: string, login: { sessio
   for (let i = 0; i < runs; i++) {
     const profile = fs.mkdtempSync(path.join(work, 'road-'))
     const open = () =>
-      chromium.launchPersistentContext(profile, {
-        executablePath: findChromium(),
-        headless: true,
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-        args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-      })
+      chromium.launchPersistentContext(profile, { executablePath: findChromium(), ...PHONE, args: QUIET_FLAGS })
     let context = await open()
     try {
       await context.addInitScript(PROBE)
