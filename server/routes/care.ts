@@ -1,9 +1,10 @@
 import type Database from 'better-sqlite3'
+import { CHURN_DAYS, churnLimit } from '../lib/churn'
 import * as fields from '../lib/fields'
 import { entryAddress } from '../lib/page'
 import { pageLimit, pageOf } from '../lib/paging'
 import { done, page, refuse, type RouteContext, type RouteTable } from '../lib/route'
-import { addDays, day, daysBetween, dayText, isDay, spanOfDay, stamp, today } from '../lib/time'
+import { addDays, day, daysBetween, dayText, isDay, stamp, today } from '../lib/time'
 
 // Customer care: the reminder items of a vehicle and the store-wide due lists made from them,
 // the churn warning, and the return visits and complaints of an order with their follow-up lists.
@@ -13,8 +14,6 @@ import { addDays, day, daysBetween, dayText, isDay, spanOfDay, stamp, today } fr
 /** An item falls due soon within this many days or this many kilometres. */
 export const SOON_DAYS = 30
 export const SOON_KM = 1000
-/** A customer whose last visit is older than this many days is on the churn warning. */
-export const CHURN_DAYS = 90
 /** Most reminder items one vehicle keeps. */
 const MAX_ITEMS = 50
 
@@ -130,8 +129,7 @@ export function dueList(db: Database.Database, merchid: number, name: string, in
 
 /** One page of the store's customers whose last visit is older than the churn limit, longest known first. */
 export function churnList(db: Database.Database, merchid: number, today: string, page = 1) {
-  // Local midnight of the day, as the order times are kept.
-  const [limit] = spanOfDay(addDays(today, -CHURN_DAYS)) ?? [0]
+  const limit = churnLimit(today)
   // Each car's last order through the car's own index, not a walk over the store's orders.
   const last = '(SELECT MAX(o.createtime) FROM orders o WHERE o.vehicle_id = v.id AND o.merchid = v.merchid)'
   const { n } = db.prepare(`SELECT COUNT(*) AS n FROM vehicles v WHERE v.merchid = ? AND ${last} < ?`).get(merchid, limit) as { n: number }

@@ -140,3 +140,26 @@ describe('activities and drawn icons', () => {
     expect(res.body).not.toContain('<script')
   })
 })
+
+describe('the churn counter', () => {
+  it('counts the cars the churn warning lists, and today those that reached it today', async () => {
+    const s = await t.ofStore(93)
+    const midnight = new Date(TEST_NOON)
+    midnight.setHours(0, 0, 0, 0)
+    midnight.setDate(midnight.getDate() - 90)
+    const limit = midnight.getTime() / 1000
+    const car = (plate: string, filed: number, lastOrder?: number) => {
+      const id = Number(t.db.prepare('INSERT INTO vehicles (merchid, licenseplate, createtime) VALUES (93, ?, ?)').run(plate, filed).lastInsertRowid)
+      if (lastOrder !== undefined) t.db.prepare('INSERT INTO orders (merchid, vehicle_id, ordersn, createtime, operationstatus) VALUES (93, ?, ?, ?, 9)').run(id, `C93-${plate}`, lastOrder)
+    }
+    const longAgo = limit - 200 * 86400
+    car('京A93001', longAgo) // filed long ago, never in the shop: no last visit to list
+    car('京A93002', longAgo, limit - 10 * 86400)
+    car('京A93003', longAgo, limit - 3600) // its 90 days ran out at midnight
+    car('京A93004', longAgo, limit + 3600)
+    const home = await s.get('home.appauthority.homeauthority', { merchid: 93 }, ACCOUNT_API)
+    const list = await s.get('home.api.liushiyujinglist', { merchid: 93 }, ACCOUNT_API)
+    expect(list.list.map((r: { licenseplate: string }) => r.licenseplate).sort()).toEqual(['京A93002', '京A93003'])
+    expect(home['1'].list.find((c: { name: string }) => c.name === '流失预警')).toMatchObject({ total: list.total, today: 1 })
+  })
+})

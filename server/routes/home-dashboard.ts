@@ -1,12 +1,13 @@
 import type Database from 'better-sqlite3'
 import { ORDER_TYPES } from '../../common/orderTypes'
+import { churnLimit } from '../lib/churn'
 import { absolute, text, wholeOrNull } from '../lib/fields'
 import { yuan } from '../lib/money'
 import { entryAddress } from '../lib/page'
 import { deniedRights } from '../lib/rights'
 import { escapeHtml, Raw, refuse, type AccountRow, type RouteContext, type RouteTable, type StoreRow } from '../lib/route'
 import { usesLeft } from '../lib/settlement'
-import { day, daySpan, monthSpan, monthSpanOf, stamp, yearSpan } from '../lib/time'
+import { addDays, day, daySpan, dayText, monthSpan, monthSpanOf, stamp, today as todayDate, yearSpan } from '../lib/time'
 import { KIND_PAID, KIND_UNPAID } from '../lib/workOrderKinds'
 
 // The home dashboard, the three server-built menus and the figures they show.
@@ -147,39 +148,27 @@ function carsIn(db: Database.Database, merchid: number, [from, to]: [number, num
   return scalar(db, 'SELECT COUNT(DISTINCT vehicle_id) AS n FROM orders WHERE merchid = ? AND createtime >= ? AND createtime < ?', merchid, from, to)
 }
 
-const DAY = 86400
-const CHURN_DAYS = 90
-
 /**
- * How many of the store's cars were last seen at or after each of `since` (ascending): a car is
- * seen at its last order in the store (kept by triggers, migration 996_kept_counters.sql), or at
- * its filing when it has none anywhere.
+ * The store's churning cars, as the churn warning lists them, and of them those that became so
+ * today: their last order in the store (kept by triggers, migration 996_kept_counters.sql) came
+ * before the limit, on the day before it for today's.
  */
-function seenSince(db: Database.Database, merchid: number, since: number[]): number[] {
-  const from = since[0]
-  const bounds = since.map((_, i) => `SUM(last >= ?) AS s${i}`).join(', ')
-  const visited = db
+function churning(db: Database.Database, merchid: number, day: string): { total: number; today: number } {
+  const limit = churnLimit(day)
+  const dayBefore = churnLimit(addDays(day, -1))
+  return db
     .prepare(
-      `SELECT ${bounds} FROM order_car_last l CROSS JOIN vehicles v ON v.id = l.vehicle_id AND v.merchid = ?
-       WHERE l.merchid = ? AND l.last >= ?`,
+      `SELECT COUNT(*) AS total, COALESCE(SUM(l.last >= ?), 0) AS today FROM order_car_last l CROSS JOIN vehicles v ON v.id = l.vehicle_id AND v.merchid = l.merchid
+       WHERE l.merchid = ? AND l.last < ?`,
     )
-    .get(...since, merchid, merchid, from) as Record<string, number | null>
-  const filed = db
-    .prepare(
-      `SELECT ${bounds.replaceAll('last', 'v.createtime')} FROM vehicles v
-       WHERE v.merchid = ? AND v.createtime >= ? AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.vehicle_id = v.id)`,
-    )
-    .get(...since, merchid, from) as Record<string, number | null>
-  return since.map((_, i) => Number(visited[`s${i}`] ?? 0) + Number(filed[`s${i}`] ?? 0))
+    .get(dayBefore, merchid, limit) as { total: number; today: number }
 }
 
 function counters(db: Database.Database, merchid: number) {
   const [today] = daySpan()
   const count = (sql: string, ...args: unknown[]) => scalar(db, sql, merchid, ...args)
-  // A car is churning when its last visit (or its filing, without one) lies CHURN_DAYS back.
-  const churnFrom = today - CHURN_DAYS * DAY
   const cars = count('SELECT COUNT(*) AS n FROM vehicles WHERE merchid = ?')
-  const [seenDayBefore, seen] = seenSince(db, merchid, [churnFrom - DAY, churnFrom])
+  const churn = churning(db, merchid, dayText(todayDate()))
   return [
     {
       name: '客户档案',
@@ -207,8 +196,8 @@ function counters(db: Database.Database, merchid: number) {
     },
     {
       name: '流失预警',
-      total: cars - seen,
-      today: seenDayBefore - seen,
+      total: churn.total,
+      today: churn.today,
       url: 'pages/secondary/liushiyujing',
     },
   ]
