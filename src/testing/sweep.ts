@@ -108,8 +108,12 @@ async function soon() {
 }
 
 function pageUrl(path: string, withKeys = true): string {
-  return withKeys ? buildPageAddress(path, keys) : path
+  return withKeys ? buildPageAddress(path, { ...keys, ...screenKeys[path] }) : path
 }
+
+// Screens whose keys name another kind of record than an order: without one of the store's own,
+// the stand-in refuses the load and the screen's save is never reached.
+let screenKeys: Record<string, Record<string, string | number>> = {}
 
 function bodyOf(inst: PageInstance): HTMLElement | null {
   return document.querySelector(`section.page[data-page="${inst.path}"]:not([style*="display: none"]) main.page-body`) ?? document.querySelector(`[data-page="${inst.path}"] main.page-body`)
@@ -344,6 +348,22 @@ export function sweep(part: number, parts: number) {
       .get() as { id: number; licenseplate: string } | undefined
     const order = standIn.db.prepare('SELECT id FROM orders WHERE merchid = 1 AND vehicle_id IS ? ORDER BY id DESC LIMIT 1').get(car?.id ?? null) as { id: number } | undefined
     keys = { url: JSON.stringify('http://localhost/app/index.php?i=2&r=article'), id: order?.id ?? 1, orderid: order?.id ?? 1, carid: car?.id ?? 1, licenseplate: car?.licenseplate ?? '粤A12345', openid: 'staff-owner-0001', type: 1 }
+    const first = (sql: string, ...args: unknown[]) => (standIn.db.prepare(sql).get(...args) as { v: string | number } | undefined)?.v ?? ''
+    const vehicle = { id: car?.id ?? 1 }
+    const customer = { openid: first('SELECT c.openid AS v FROM vehicles v JOIN customers c ON c.id = v.customer_id WHERE v.id = ?', car?.id ?? null) }
+    screenKeys = {
+      'pages/order/cheliangxinxi': vehicle,
+      'pages/order/baox': vehicle,
+      'pages/order/kehuyunying': vehicle,
+      'pages/order/chezhuxinxi': customer,
+      'pages/order/customer': customer,
+      'pages/order/Memberdetails': customer,
+      'pages/order/xiaofeijilu': customer,
+      'pages/order/coupon': customer,
+      'pages/secondary/historyluru': customer,
+      'pages/secondary/lingliaoxq': { id: first('SELECT id AS v FROM requisitions WHERE merchid = 1 AND eventstatus = 1 ORDER BY id LIMIT 1') },
+      'pages/secondary/chakanka': { id: first('SELECT id AS v FROM package_cards WHERE merchid = 1 ORDER BY id LIMIT 1') },
+    }
   }, 60_000)
 
   afterAll(async () => {

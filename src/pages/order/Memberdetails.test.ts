@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { FAIL } from '@/testing/fakeServer'
-import { mountPage } from '@/testing/harness'
+import { FAIL, hold } from '@/testing/fakeServer'
+import { mountPage, settle } from '@/testing/harness'
 
 const details = { id: 12, openid: 'o1', carid: 7, licenseplate: '粤A88888', nickname: '张伟', mobile: '139', levelname: '金卡会员', bangdingstatu: 0, chaoji_userid: 0, ischannel: 1, project: [{ orderid: 5, title: '洗护卡', sytotal: 9, createtime: '2026-06-13', licenseplate: '粤A88888' }] }
 const open = (answer: unknown, routes: Record<string, unknown> = {}) =>
@@ -73,6 +73,23 @@ describe('member detail', () => {
     if (logged) expect(log?.fields).toMatchObject({ openid: 'o1', phoen: '139', merchid: '1', accountid: '1' })
     else expect(log).toBeUndefined()
     expect(h.platform.toasts).toEqual([])
+  })
+
+  it('"打电话" tapped again while its call is logged places one call, with one entry, the tile busy', async () => {
+    const held = hold()
+    const h = await open({ details, fenpei: 0, luru: 0 }, { 'home.api.phoenlong': held.answer })
+    h.platform.answers.modal = true
+    h.platform.answers.dial = true
+    await h.tap('打电话')
+    const tile = h.findByText('打电话')[0].closest('button')!
+    expect(tile.disabled).toBe(true)
+    tile.click()
+    await settle()
+    held.release({ status: 1 })
+    await settle()
+    expect(h.platform.dialled).toEqual(['139'])
+    expect(h.server.sent('home.api.phoenlong')).toHaveLength(1)
+    expect(tile.disabled).toBe(false)
   })
 
   it('opens a card’s items with its key, date, plate and uses left', async () => {
