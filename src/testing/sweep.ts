@@ -16,7 +16,6 @@ import { standInWrites, startStandIn, type StandIn } from './standIn'
 
 const SEED = 20261226
 const KIND_RUNS = 4
-const MAX_TAPS = 80
 const MAX_REMOUNTS = 8
 const REVEALED = 12
 const SHOWN_FAULT = /undefined|NaN|\bnull\b|\[object Object\]/
@@ -267,7 +266,7 @@ async function explore(path: string, how: Explore): Promise<string[]> {
     // chosen, a photo just added) follow, up to a bound, as each photo shows one more control.
     let first = controls(inst)
     const tapped = new Set<HTMLElement>()
-    const bound = Math.min(first.length + REVEALED, MAX_TAPS)
+    const bound = first.length + REVEALED
     const next = () => first.find((e) => e.isConnected && !tapped.has(e)) ?? controls(inst!).find((e) => !tapped.has(e))
     for (let i = 0; i < bound; i++) {
       const el = next()
@@ -294,6 +293,9 @@ async function explore(path: string, how: Explore): Promise<string[]> {
         first.slice(0, i + 1).forEach((e) => tapped.add(e))
       }
     }
+    // The bound is for controls that taps reveal; one shown from the start is always tapped.
+    const untapped = first.filter((e) => e.isConnected && !tapped.has(e)).length
+    if (untapped) report('after the taps', `stopped exploring: ${untapped} of the controls shown at first left untapped`)
     await settle()
     check(h, inst, 'after the taps')
   } finally {
