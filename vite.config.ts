@@ -96,7 +96,9 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', include: ['server/**/*.test.ts', 'common/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
+        // Sign-ins check passwords with scrypt on a small thread pool: a loaded machine can take
+        // seconds over a burst of them.
+        test: { name: 'server', include: ['server/**/*.test.ts', 'common/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node', testTimeout: 30_000 },
       },
       {
         extends: true,
