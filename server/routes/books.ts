@@ -3,6 +3,7 @@ import { orderTypeName } from '../../common/orderTypes'
 import { codeName, LEDGER_DIRECTIONS, LEDGER_EVENTS, LEDGER_MEANS } from '../../common/stock'
 import * as fields from '../lib/fields'
 import { yuan } from '../lib/money'
+import { pageLimit, pageOf } from '../lib/paging'
 import { percent } from '../lib/percent'
 import { ledgerKindId } from '../lib/workOrderKinds'
 import { done, escapeHtml, page, refuse, type RouteContext, type RouteTable } from '../lib/route'
@@ -83,18 +84,21 @@ export function settlementLedger(db: Database.Database, merchid: number, span: [
   }
 }
 
-/** The income and expense ledger of a month: collected payments and income entries against the expenses. */
-export function incomeLedger(db: Database.Database, merchid: number, span: [number, number]) {
+/** The totals of a month's income and expense ledger: collected payments and income entries against the expenses. */
+function incomeFigures(db: Database.Database, merchid: number, span: [number, number]) {
   const f = ledgerFigures(db, merchid, span[0], span[1])
   const e = entrySums(db, merchid, span)
-  const rows = db
-    .prepare('SELECT price, eventstatus, event, note, day FROM ledger_entries WHERE merchid = ? AND day >= ? AND day < ? ORDER BY day DESC, id DESC LIMIT 500')
-    .all(merchid, span[0], span[1]) as { price: number; eventstatus: number; event: number; note: string; day: number }[]
   const income = f.collected + e.income
+  return { total_salesvolume: yuan(income), total_costprice: yuan(e.expense), chaer: yuan(income - e.expense) }
+}
+
+/** The income and expense ledger of a month: its totals, and its entries newest first a page at a time. */
+function incomeLedger(db: Database.Database, merchid: number, span: [number, number], asked: number) {
+  const rows = db
+    .prepare(`SELECT price, eventstatus, event, note, day FROM ledger_entries WHERE merchid = ? AND day >= ? AND day < ? ORDER BY day DESC, id DESC ${pageLimit(asked)}`)
+    .all(merchid, span[0], span[1]) as { price: number; eventstatus: number; event: number; note: string; day: number }[]
   return {
-    total_salesvolume: yuan(income),
-    total_costprice: yuan(e.expense),
-    chaer: yuan(income - e.expense),
+    ...incomeFigures(db, merchid, span),
     orderlist: rows.map((r) => ({
       event: codeName(LEDGER_EVENTS, r.event),
       note: r.note,
@@ -157,7 +161,7 @@ export const routes: RouteTable = {
   'home.api.shouzhizhangben': {
     guard: { right: 'kanban' },
     handle(ctx) {
-      return { data: incomeLedger(ctx.db, ctx.store.id, monthOf(ctx.fields.date)) }
+      return { data: incomeLedger(ctx.db, ctx.store.id, monthOf(ctx.fields.date), pageOf(ctx.fields.page)) }
     },
   },
 
@@ -183,7 +187,7 @@ export const routes: RouteTable = {
       const rows = ctx.db
         .prepare(
           `SELECT c.avatar, c.name AS nickname, t.createtime, t.money FROM member_topups t JOIN members m ON m.id = t.member_id JOIN customers c ON c.id = m.customer_id
-           WHERE t.merchid = ? ORDER BY t.createtime DESC, t.id DESC LIMIT 200`,
+           WHERE t.merchid = ? ORDER BY t.createtime DESC, t.id DESC ${pageLimit(pageOf(ctx.fields.page))}`,
         )
         .all(ctx.store.id) as { avatar: string; nickname: string; createtime: number; money: number }[]
       return { memberlist: rows.map((r) => ({ ...r, createtime: stamp(r.createtime), money: yuan(r.money) })) }
@@ -213,7 +217,7 @@ export const routes: RouteTable = {
     handle(ctx) {
       const span = monthSpan()
       const s = settlementLedger(ctx.db, ctx.store.id, span)
-      const l = incomeLedger(ctx.db, ctx.store.id, span)
+      const l = incomeFigures(ctx.db, ctx.store.id, span)
       const topups = ctx.db.prepare('SELECT COALESCE(SUM(money), 0) AS m FROM member_topups WHERE merchid = ? AND createtime >= ? AND createtime < ?').get(ctx.store.id, ...span) as { m: number }
       const rows: [string, string][] = [
         ['本月实收', s.shishou[0].shishou],

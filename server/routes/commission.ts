@@ -53,18 +53,18 @@ function visibleSuper(ctx: RouteContext): SuperRow & { id: number } {
 
 /**
  * A super employee's commission on each payment credited to them (the payment keeps who its
- * customer was assigned to when it was paid), newest payment first.
+ * customer was assigned to when it was paid), newest payment first, a page at a time.
  */
-function superEarnings(db: Database.Database, merchid: number, accountId: number) {
+function superEarnings(db: Database.Database, merchid: number, accountId: number, page: number) {
   return db
     .prepare(
       `SELECT o.id, o.ordersn, o.createtime, ${SHARE('p.amount', 'l.commission_bp')} AS commission
        FROM accounts a JOIN staff_levels l ON l.id = a.chaoji_level
        JOIN payments p ON p.merchid = a.merchid AND p.super_account = a.id JOIN orders o ON o.id = p.order_id
        WHERE a.id = ? AND a.merchid = ?
-       ORDER BY p.createtime DESC, p.id DESC LIMIT ?`,
+       ORDER BY p.createtime DESC, p.id DESC ${pageLimit(page)}`,
     )
-    .all(accountId, merchid, RECENT) as { id: number; ordersn: string; createtime: number; commission: number }[]
+    .all(accountId, merchid) as { id: number; ordersn: string; createtime: number; commission: number }[]
 }
 
 /** A super employee's commission on the payments credited to them in `[from, to)`, by payment time. */
@@ -167,7 +167,7 @@ export const routes: RouteTable = {
     guard: {},
     handle(ctx) {
       const a = visibleStaff(ctx, fields.text(ctx.fields.openid))
-      const list = superEarnings(ctx.db, ctx.store.id, a.id).map((r) => ({ ...r, createtime: stamp(r.createtime), commission: yuan(r.commission) }))
+      const list = superEarnings(ctx.db, ctx.store.id, a.id, pageOf(ctx.fields.page)).map((r) => ({ ...r, createtime: stamp(r.createtime), commission: yuan(r.commission) }))
       return { list }
     },
   },
@@ -181,9 +181,9 @@ export const routes: RouteTable = {
           `SELECT o.id, o.ordersn, o.price, o.createtime, v.licenseplate
            FROM orders o LEFT JOIN vehicles v ON v.id = o.vehicle_id
            WHERE o.merchid = ? AND EXISTS (SELECT 1 FROM order_staff s WHERE s.order_id = o.id AND s.accountid = ?)
-           ORDER BY o.createtime DESC, o.id DESC LIMIT ?`,
+           ORDER BY o.createtime DESC, o.id DESC ${pageLimit(pageOf(ctx.fields.page))}`,
         )
-        .all(ctx.store.id, a.id, RECENT) as { id: number; ordersn: string; price: number; createtime: number; licenseplate: string | null }[]
+        .all(ctx.store.id, a.id) as { id: number; ordersn: string; price: number; createtime: number; licenseplate: string | null }[]
       return { result: { list: rows.map((r) => ({ ...r, price: yuan(r.price), createtime: stamp(r.createtime), licenseplate: r.licenseplate ?? '' })) } }
     },
   },

@@ -82,21 +82,45 @@ beforeAll(async () => {
   buyer = c.openid
   const imported = t.db.prepare("INSERT INTO imported_consumptions (merchid, customer_id, title, price, lines, paytime) VALUES (?, ?, ?, 1000, '[]', ?)")
   for (let i = 0; i < 130; i++) imported.run(S, c.id, `导入${i}`, now - i * 3 * 3600)
+  // The store's books and stock past their former cuts: operations logged, this month's ledger
+  // entries, top-ups, requisitions for the store's own use and orders whose parts were issued.
+  const log = t.db.prepare("INSERT INTO operation_log (merchid, name, op, createtime) VALUES (?, '王五', ?, ?)")
+  for (let i = 0; i < 130; i++) log.run(S, `操作${i}`, now - (i % 40) * 60)
+  const entry = t.db.prepare("INSERT INTO ledger_entries (merchid, accountid, price, eventstatus, event, fangshi, day, note, createtime) VALUES (?, 1, ?, ?, 1, 1, ?, ?, ?)")
+  const [month0] = monthSpan()
+  for (let i = 0; i < 530; i++) entry.run(S, 100 + i, i % 2, month0 + (i % 20) * 3600, `记账${i}`, now)
+  const topup = t.db.prepare('INSERT INTO member_topups (merchid, member_id, money, createtime) VALUES (?, ?, ?, ?)')
+  const member = (t.db.prepare('SELECT id FROM members WHERE merchid = ? ORDER BY id LIMIT 1').get(S) as { id: number }).id
+  for (let i = 0; i < 230; i++) topup.run(S, member, 1000 + i, now - (i % 50) * 60)
+  const taken = t.db.prepare('INSERT INTO requisitions (merchid, order_id, accountid, confirmtime) VALUES (?, NULL, 1, ?)')
+  for (let i = 0; i < 230; i++) taken.run(S, now - i * 60)
+  t.db.prepare('UPDATE orders SET ischuku = 1 WHERE merchid = ? AND id % 8 = 0').run(S)
+  // Payments of customers assigned to the super employee when they paid.
+  t.db.prepare('UPDATE payments SET super_account = (SELECT id FROM accounts WHERE merchid = ? AND ischaoji = 1 ORDER BY id LIMIT 1) WHERE merchid = ? AND id % 4 = 0').run(S, S)
 })
 afterAll(() => t.close())
 
 /** Every row of a list, page after page until one comes empty; the first answer for its figures. */
-async function everyPage(route: string, fields: Record<string, string | number>, field = 'list', form = ACCOUNT_API) {
+async function everyPage(route: string, fields: Record<string, string | number>, field = 'list', form = ACCOUNT_API, rowsOf = (r: Row) => r[field]) {
   const first = await t.get(route, { ...fields, page: 1 }, form)
-  const rows: Row[] = Array.isArray(first[field]) ? [...first[field]] : []
+  const listOf = (r: Row): Row[] => {
+    const v = rowsOf(r)
+    return Array.isArray(v) ? v : []
+  }
+  const rows: Row[] = [...listOf(first)]
   for (let page = 2; ; page++) {
     const r = await t.get(route, { ...fields, page }, form)
-    const more: Row[] = Array.isArray(r[field]) ? r[field] : []
+    const more = listOf(r)
     if (!more.length) return { first, rows, pages: page - 1 }
     expect(more.length).toBeLessThanOrEqual(PAGE_ROWS)
     rows.push(...more)
   }
 }
+
+/** The staff member on the most orders, and the super employee credited with the most payments. */
+const busiest = (sql: string) => (t.db.prepare(sql).get(S) as { openid: string }).openid
+const ON_ORDERS = 'SELECT a.openid FROM accounts a JOIN order_staff s ON s.accountid = a.id WHERE a.merchid = ? GROUP BY a.id ORDER BY COUNT(*) DESC LIMIT 1'
+const CREDITED = 'SELECT a.openid FROM accounts a JOIN payments p ON p.super_account = a.id WHERE a.merchid = ? GROUP BY a.id ORDER BY COUNT(*) DESC LIMIT 1'
 
 async function onePage(route: string, fields: Record<string, string | number>, field = 'list', form = ACCOUNT_API) {
   const first = await t.get(route, fields, form)
@@ -128,6 +152,10 @@ describe('every list against SQL, past its former cut', () => {
     named?: boolean
     /** Sent for the customer whose records were added. */
     buyer?: boolean
+    /** Sent for the staff member this statement names, as `openid`. */
+    staff?: string
+    /** Where the rows stand in the answer, when not in `field` at its top. */
+    rowsOf?: (r: Row) => unknown
   }[] = [
     {
       name: 'orders in construction',
@@ -342,17 +370,82 @@ describe('every list against SQL, past its former cut', () => {
       named: true,
       total: (f) => f.total,
     },
+    {
+      name: 'the operation log',
+      cut: 100,
+      route: 'home.api.jilu',
+      fields: {},
+      id: (r) => r.op,
+      sql: 'SELECT op AS id FROM operation_log l WHERE merchid = ? ORDER BY createtime DESC, l.id DESC',
+    },
+    {
+      name: "this month's ledger entries",
+      cut: 500,
+      route: 'home.api.shouzhizhangben',
+      fields: {},
+      id: (r) => r.note,
+      sql: 'SELECT note AS id FROM ledger_entries e WHERE merchid = @store AND day >= @month ORDER BY day DESC, e.id DESC',
+      named: true,
+      rowsOf: (r) => (r.data as Row).orderlist,
+    },
+    {
+      name: "the members' top-ups",
+      cut: 200,
+      route: 'member.liushui',
+      fields: {},
+      id: (r) => r.money,
+      sql: "SELECT printf('%.2f', money / 100.0) AS id FROM member_topups t WHERE merchid = ? ORDER BY createtime DESC, t.id DESC",
+      field: 'memberlist',
+    },
+    {
+      name: "a staff member's orders",
+      cut: 100,
+      route: 'home.api.get_achievementlist',
+      fields: {},
+      staff: ON_ORDERS,
+      id: (r) => r.id,
+      sql: `SELECT o.id FROM orders o WHERE o.merchid = ? AND EXISTS (SELECT 1 FROM order_staff s JOIN accounts a ON a.id = s.accountid WHERE s.order_id = o.id AND a.openid = ?) ${NEWEST}`,
+      rowsOf: (r) => (r.result as Row).list,
+    },
+    {
+      name: "a super employee's earnings",
+      cut: 100,
+      route: 'commission.orderapp.get_list',
+      fields: {},
+      staff: CREDITED,
+      id: (r) => r.id,
+      sql: 'SELECT p.order_id AS id FROM payments p JOIN accounts a ON a.id = p.super_account WHERE p.merchid = ? AND a.openid = ? ORDER BY p.createtime DESC, p.id DESC',
+    },
+    {
+      name: "the requisitions for the store's own use",
+      cut: 200,
+      route: 'home.api.stockpicking',
+      fields: {},
+      id: (r) => r.id,
+      sql: 'SELECT id FROM requisitions WHERE merchid = ? AND order_id IS NULL ORDER BY id DESC',
+      total: (f) => f.total,
+    },
+    {
+      name: 'the orders whose parts were issued',
+      cut: 200,
+      route: 'home.api.dingdanlingliao',
+      fields: { ischuku: 1 },
+      id: (r) => r.id,
+      sql: `SELECT o.id FROM orders o WHERE o.merchid = ? AND o.ischuku = 1 ${NEWEST}`,
+      total: (f) => f.total,
+    },
   ]
 
   it.each(cases)('$name', async (c) => {
-    const args = (c.args ?? []).map((a) => (typeof a === 'function' ? a() : a))
+    const staff = c.staff ? busiest(c.staff) : ''
+    const args = staff ? [staff] : (c.args ?? []).map((a) => (typeof a === 'function' ? a() : a))
     const expected = c.named
       ? (t.db.prepare(c.sql).all({ store: S, today: day0, soon: addDays(day0, SOON_DAYS), month: monthSpan()[0], buyer }) as { id: unknown }[]).map((r) => r.id)
       : ids(c.sql, ...args)
     // Past the former cut, so a cut would show.
     expect(expected.length).toBeGreaterThan(c.cut)
-    const fields = c.buyer ? { ...c.fields, openid: buyer } : c.fields
-    const { first, rows, pages } = c.once ? await onePage(c.route, fields, c.field, c.form) : await everyPage(c.route, fields, c.field, c.form)
+    const fields = c.buyer ? { ...c.fields, openid: buyer } : staff ? { ...c.fields, openid: staff } : c.fields
+    const { first, rows, pages } = c.once ? await onePage(c.route, fields, c.field, c.form) : await everyPage(c.route, fields, c.field, c.form, c.rowsOf)
     expect(rows.map(c.id)).toEqual(expected)
     if (c.open) expect(pages).toBe(1)
     if (c.total) expect(Number(c.total(first))).toBe(expected.length)

@@ -24,6 +24,9 @@ const TABLES: Record<string, { keys: string[]; big: boolean }> = {
   accounts: { keys: ['merchid', 'rowid', 'openid', 'username'], big: false },
   staff_levels: { keys: ['merchid', 'rowid'], big: false },
   operation_log: { keys: ['merchid'], big: false },
+  ledger_entries: { keys: ['merchid'], big: false },
+  member_topups: { keys: ['merchid'], big: false },
+  requisitions: { keys: ['merchid', 'rowid'], big: false },
   // Open work, every row of it on one answer.
   reservations: { keys: ['merchid', 'rowid'], big: false },
   door_services: { keys: ['merchid', 'rowid'], big: false },
@@ -104,11 +107,18 @@ const ROUTES: [string, Record<string, string | number>][] = [
   // Staff, their figures and commission, and the super employees' customers.
   ...['', '1', '2', '2026-01', '2026-01-15'].map((date): [string, Record<string, string | number>] => ['member.team', { ...owner, date }]),
   ['home.api.yuangongzhiwei', { ...owner, id: 2 }],
-  ['home.api.jilu', owner],
   ['home.api.fenpai', owner],
   ['home.api.indexjixiaoguanli', owner],
-  ...['staff-owner-0001', 'staff-desk-0002'].map((openid): [string, Record<string, string | number>] => ['home.api.get_achievementlist', { ...owner, openid }]),
-  ['commission.orderapp.get_list', { ...owner, openid: 'staff-desk-0002' }],
+  // The history of the staff, the books and the stock, page by page.
+  ...[1, 2].flatMap((page): [string, Record<string, string | number>][] => [
+    ['home.api.jilu', { ...owner, page }],
+    ...['staff-owner-0001', 'staff-desk-0002'].map((openid): [string, Record<string, string | number>] => ['home.api.get_achievementlist', { ...owner, openid, page }]),
+    ['commission.orderapp.get_list', { ...owner, openid: 'staff-desk-0002', page }],
+    ['home.api.shouzhizhangben', { merchid: 1, page }],
+    ['member.liushui', { merchid: 1, page }],
+    ['home.api.stockpicking', { merchid: 1, page }],
+    ...[0, 1].map((ischuku): [string, Record<string, string | number>] => ['home.api.dingdanlingliao', { ...owner, ischuku, page }]),
+  ]),
   ['home.api.mymember', { ...owner, chaojiid: 9002 }],
   // Members, their reminders and a customer's consumption records, page by page.
   ...[1, 2].flatMap((page): [string, Record<string, string | number>][] => [

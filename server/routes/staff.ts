@@ -9,6 +9,7 @@ import { periodOf } from '../lib/period'
 import { done, refuse, type RouteTable } from '../lib/route'
 import { endSessions } from '../lib/session'
 import { ALL_EARNINGS, logOperation, staffFigures, type StaffAccount } from '../lib/staff'
+import { pageLimit, pageOf } from '../lib/paging'
 import { now, stamp } from '../lib/time'
 
 // Staff and positions: staff members are the store's accounts, and a member's rights are the
@@ -144,7 +145,7 @@ export const routes: RouteTable = {
     guard: {},
     handle(ctx) {
       const rows = ctx.db
-        .prepare('SELECT name, createtime, op FROM operation_log WHERE merchid = ? ORDER BY createtime DESC, id DESC LIMIT 100')
+        .prepare(`SELECT name, createtime, op FROM operation_log WHERE merchid = ? ORDER BY createtime DESC, id DESC ${pageLimit(pageOf(ctx.fields.page))}`)
         .all(ctx.store.id) as { name: string; createtime: number; op: string }[]
       return { list: rows.map((r) => ({ ...r, createtime: stamp(r.createtime) })) }
     },

@@ -4,6 +4,7 @@ import { GRADE_KEY, PURCHASE_TOTAL_DISAGREES, wholeQuantity } from '../../common
 import { ownedId } from '../lib/auth'
 import * as fields from '../lib/fields'
 import { yuan } from '../lib/money'
+import { everyRow, pageLimit, pageOf } from '../lib/paging'
 import { containing, LIKE_ESCAPE } from '../lib/search'
 import { done, Refusal, refuse, type RouteContext, type RouteTable } from '../lib/route'
 import { BAD_LINES, book, cancelRequisition, requisition, stockFigures, type PurchaseLine, type Taken } from '../lib/stock'
@@ -62,10 +63,10 @@ export const routes: RouteTable = {
     handle(ctx) {
       const rows = ctx.db
         .prepare(
-          `SELECT r.id, COALESCE(a.salername, '') AS name, r.confirmtime FROM requisitions r LEFT JOIN accounts a ON a.id = r.accountid
-           WHERE r.merchid = ? AND r.order_id IS NULL ORDER BY r.id DESC LIMIT ?`,
+          `SELECT r.id, COALESCE(a.salername, '') AS name, r.confirmtime FROM requisitions r INDEXED BY requisitions_store LEFT JOIN accounts a ON a.id = r.accountid
+           WHERE r.merchid = ? AND r.order_id IS NULL ORDER BY r.id DESC ${pageLimit(pageOf(ctx.fields.page))}`,
         )
-        .all(ctx.store.id, ROWS) as { id: number; name: string; confirmtime: number }[]
+        .all(ctx.store.id) as { id: number; name: string; confirmtime: number }[]
       const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM requisitions WHERE merchid = ? AND order_id IS NULL').get(ctx.store.id) as { n: number }).n
       return { list: rows.map((r) => ({ id: r.id, name: r.name, confirmtime: stamp(r.confirmtime) })), total }
     },
@@ -134,17 +135,20 @@ export const routes: RouteTable = {
     handle(ctx) {
       const issued = fields.text(ctx.fields.ischuku) === '1' ? 1 : 0
       // Awaiting issue: open orders that quote parts; issued: orders whose parts were drawn.
+      const index = issued ? 'orders_parts_issue' : 'orders_parts_open'
       const where = issued
         ? 'o.merchid = ? AND o.ischuku = 1'
         : `o.merchid = ? AND o.ischuku = 0 AND o.operationstatus NOT IN (${HANDED_OVER_STATES.join(', ')}) AND EXISTS (SELECT 1 FROM order_lines l WHERE l.order_id = o.id AND l.projecttype = 1)`
+      // What awaits issue is open work, every row at once; what was issued is history, a page at a time.
+      const page = pageOf(ctx.fields.page)
       const rows = ctx.db
         .prepare(
           `SELECT o.id, COALESCE(v.brandlogo, '') AS logo, COALESCE(v.licenseplate, '') AS licenseplate, COALESCE(c.name, '') AS ownername, o.createtime, o.price
-           FROM orders o LEFT JOIN vehicles v ON v.id = o.vehicle_id LEFT JOIN customers c ON c.id = COALESCE(v.customer_id, o.customer_id)
-           WHERE ${where} ORDER BY o.createtime DESC, o.id DESC LIMIT ?`,
+           FROM orders o INDEXED BY ${index} LEFT JOIN vehicles v ON v.id = o.vehicle_id LEFT JOIN customers c ON c.id = COALESCE(v.customer_id, o.customer_id)
+           WHERE ${where} ORDER BY o.createtime DESC, o.id DESC ${issued ? pageLimit(page) : everyRow(page)}`,
         )
-        .all(ctx.store.id, ROWS) as { id: number; logo: string; licenseplate: string; ownername: string; createtime: number; price: number }[]
-      const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get(ctx.store.id) as { n: number }).n
+        .all(ctx.store.id) as { id: number; logo: string; licenseplate: string; ownername: string; createtime: number; price: number }[]
+      const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM orders o INDEXED BY ${index} WHERE ${where}`).get(ctx.store.id) as { n: number }).n
       const chuku = issued ? '已出库' : '待出库'
       return { list: rows.map((r) => ({ ...r, price: yuan(r.price), createtime: stamp(r.createtime), chuku })), total }
     },

@@ -10,7 +10,7 @@ describe('staff performance screens', () => {
   it('a staff member\'s orders: rows from result, an empty list says 暂无收益, an answer without result changes nothing', async () => {
     const row = { id: 3, ordersn: 'SN3', price: '88.00', createtime: '2026-03-01 09:00', licenseplate: '粤A1' }
     const h = await mountPage('pages/secondary/Memberdetail?openid=staff-tech-11', { routes: { 'home.api.get_achievementlist': { result: { list: [row] } } } })
-    expect(h.server.last('home.api.get_achievementlist')?.fields).toEqual({ merchid: '1', accountid: '1', openid: 'staff-tech-11' })
+    expect(h.server.sent('home.api.get_achievementlist')[0].fields).toEqual({ merchid: '1', accountid: '1', openid: 'staff-tech-11', page: '1' })
     expect(h.text()).toContain('销售单信息SN388.00开单时间：2026-03-01 09:00车牌号：粤A1')
     await h.tap('SN3')
     expect(h.lastNav).toEqual({ kind: 'push', url: 'pages/order/dan?orderid=3' })
