@@ -10,7 +10,6 @@ import { now, stamp } from '../lib/time'
 
 /** Changing activities is allowed unless the account is denied this right. */
 const RIGHT = 'edit'
-const ROWS = 200
 
 interface GoodsRow {
   id: number
@@ -28,11 +27,15 @@ function activity(ctx: RouteContext, g: GoodsRow) {
   return { id: g.id, thumb: fields.absolute(ctx.origin, g.thumb), title: g.title, maxprice: yuan(g.maxprice), marketprice: yuan(g.marketprice), createtime: stamp(g.createtime) }
 }
 
-/** Activities on sale (`status` 1) or taken off the shelf (0): the platform's, or the store's own. */
+/**
+ * Activities on sale (`status` 1) or taken off the shelf (0): the platform's, or the store's own.
+ * Every one: they are what a store offers, not a history that grows, and a category cut short
+ * would hide the rest of its activities from every list.
+ */
 function listed(db: Database.Database, merchid: number, platform: boolean, status = 1): GoodsRow[] {
   const who = platform ? 'platform = 1' : 'merchid = ? AND platform = 0'
   return db
-    .prepare(`SELECT * FROM shop_goods WHERE ${who} AND pcate = 0 AND deleted = 0 AND status = ? ORDER BY category, createtime DESC, id DESC LIMIT ${ROWS}`)
+    .prepare(`SELECT * FROM shop_goods WHERE ${who} AND pcate = 0 AND deleted = 0 AND status = ? ORDER BY category, createtime DESC, id DESC`)
     .all(...(platform ? [] : [merchid]), status) as GoodsRow[]
 }
 

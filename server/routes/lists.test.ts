@@ -95,6 +95,9 @@ beforeAll(async () => {
   const taken = t.db.prepare('INSERT INTO requisitions (merchid, order_id, accountid, confirmtime) VALUES (?, NULL, 1, ?)')
   for (let i = 0; i < 230; i++) taken.run(S, now - i * 60)
   t.db.prepare('UPDATE orders SET ischuku = 1 WHERE merchid = ? AND id % 8 = 0').run(S)
+  // The store's own activities in a few categories, on sale and taken off, past their former cut.
+  const activity = t.db.prepare("INSERT INTO shop_goods (merchid, pcate, platform, title, category, status, createtime) VALUES (?, 0, 0, ?, ?, ?, ?)")
+  for (let i = 0; i < 230; i++) activity.run(S, `活动${i}`, `分类${i % 3}`, i % 5 ? 1 : 0, now - i * 60)
   // Payments of customers assigned to the super employee when they paid.
   t.db.prepare('UPDATE payments SET super_account = (SELECT id FROM accounts WHERE merchid = ? AND ischaoji = 1 ORDER BY id LIMIT 1) WHERE merchid = ? AND id % 4 = 0').run(S, S)
 })
@@ -469,6 +472,20 @@ describe('every list against SQL, past its former cut', () => {
     expect(r.total).toBe(cars.length)
     const states: Record<string, number[]> = { 待施工: [99, 0, 1, 2, 3], 施工中: [4], 待质检: [5], 待结算: [6], 待提车: [7], 今日完工: [8, 9] }
     for (const c of cars) expect(states[c.group as string]).toContain(c.state)
+  })
+})
+
+describe("the store's activities", () => {
+  const own = (status: number) => ids(`SELECT id FROM shop_goods WHERE merchid = ? AND platform = 0 AND pcate = 0 AND deleted = 0 AND status = ${status} ORDER BY category, createtime DESC, id DESC`)
+
+  it('come whole, grouped by category with those taken off last, and flat', async () => {
+    expect(own(1).length + own(0).length).toBeGreaterThan(200)
+    const grouped = await t.get('member.goodslist', { ...owner, type: 2 }, ACCOUNT_API)
+    const groups = grouped.goodslist as { name: string; list: Row[] }[]
+    expect(groups.flatMap((g) => g.list.map((a) => a.id))).toEqual([...own(1), ...own(0)])
+    expect(groups.at(-1)!.list.map((a) => a.id)).toEqual(own(0))
+    const flat = await t.get('member.goodslist', owner, ACCOUNT_API)
+    expect((flat.goodslist as Row[]).map((a) => a.id)).toEqual(own(1))
   })
 })
 
