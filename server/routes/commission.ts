@@ -14,7 +14,6 @@ import { MOVES, stateName } from '../../common/orderStates'
 // every payment made while its customer was assigned to them; a member's own commission is in
 // `staffFigures`. Allocation counts orders by when they were dispatched.
 
-const RECENT = 100
 const ACTIVE_DAYS = 90
 const SPENDING = ['未消费', '不活跃', '活跃']
 /** An order the dispatch screen may still dispatch (an index is kept on exactly this term). */
@@ -80,7 +79,7 @@ function superEarned(db: Database.Database, merchid: number, accountId: number, 
   return row.n
 }
 
-/** One member's paid orders of a period with the commission on each, newest first. */
+/** One member's paid orders of a period with the commission on each, newest first: every one, as the period's figures count them all. */
 function ownEarnings(db: Database.Database, merchid: number, accountId: number, [from, to]: [number, number]) {
   return db
     .prepare(
@@ -89,9 +88,9 @@ function ownEarnings(db: Database.Database, merchid: number, accountId: number, 
        JOIN accounts a ON a.id = ? LEFT JOIN roles r ON r.id = a.roleid
        WHERE p.merchid = ? AND p.createtime >= ? AND p.createtime < ?
          AND EXISTS (SELECT 1 FROM order_staff s WHERE s.order_id = p.order_id AND s.accountid = a.id)
-       ORDER BY p.createtime DESC LIMIT ?`,
+       ORDER BY p.createtime DESC, p.id DESC`,
     )
-    .all(merchid, accountId, merchid, from, to, RECENT) as { ordersn: string; amount: number; commission: number; createtime: number }[]
+    .all(merchid, accountId, merchid, from, to) as { ordersn: string; amount: number; commission: number; createtime: number }[]
 }
 
 interface AllocationRow {
@@ -152,9 +151,9 @@ export const routes: RouteTable = {
           `SELECT m.id, c.openid, c.avatar AS logo, c.name AS nickname, c.mobile, m.createtime,
              (SELECT MAX(p.createtime) FROM orders o JOIN payments p ON p.order_id = o.id WHERE o.customer_id = m.customer_id AND o.merchid = m.merchid) AS last
            FROM members m JOIN customers c ON c.id = m.customer_id
-           WHERE m.merchid = ? AND m.chaoji_userid = ? ORDER BY m.id DESC LIMIT ?`,
+           WHERE m.merchid = ? AND m.chaoji_userid = ? ORDER BY m.id DESC ${pageLimit(pageOf(ctx.fields.page))}`,
         )
-        .all(ctx.store.id, s.memberid, RECENT) as { id: number; openid: string; logo: string; nickname: string; mobile: string; createtime: number; last: number | null }[]
+        .all(ctx.store.id, s.memberid) as { id: number; openid: string; logo: string; nickname: string; mobile: string; createtime: number; last: number | null }[]
       const memberlist = rows.map(({ last, ...r }) => {
         const xaiofei = last === null ? 0 : last >= since ? 2 : 1
         return { ...r, createtime: stamp(r.createtime), xaiofei, xaiofeiname: SPENDING[xaiofei] }

@@ -98,6 +98,8 @@ beforeAll(async () => {
   // The store's own activities in a few categories, on sale and taken off, past their former cut.
   const activity = t.db.prepare("INSERT INTO shop_goods (merchid, pcate, platform, title, category, status, createtime) VALUES (?, 0, 0, ?, ?, ?, ?)")
   for (let i = 0; i < 230; i++) activity.run(S, `活动${i}`, `分类${i % 3}`, i % 5 ? 1 : 0, now - i * 60)
+  // Members assigned to the super employee.
+  t.db.prepare('UPDATE members SET chaoji_userid = (SELECT memberid FROM accounts WHERE merchid = ? AND ischaoji = 1 ORDER BY id LIMIT 1) WHERE merchid = ? AND id % 4 <> 0').run(S, S)
   // Payments of customers assigned to the super employee when they paid.
   t.db.prepare('UPDATE payments SET super_account = (SELECT id FROM accounts WHERE merchid = ? AND ischaoji = 1 ORDER BY id LIMIT 1) WHERE merchid = ? AND id % 4 = 0').run(S, S)
 })
@@ -157,6 +159,8 @@ describe('every list against SQL, past its former cut', () => {
     buyer?: boolean
     /** Sent for the staff member this statement names, as `openid`. */
     staff?: string
+    /** Sent for the super employee, as `chaojiid`. */
+    chaoji?: boolean
     /** Where the rows stand in the answer, when not in `field` at its top. */
     rowsOf?: (r: Row) => unknown
   }[] = [
@@ -420,6 +424,16 @@ describe('every list against SQL, past its former cut', () => {
       sql: 'SELECT p.order_id AS id FROM payments p JOIN accounts a ON a.id = p.super_account WHERE p.merchid = ? AND a.openid = ? ORDER BY p.createtime DESC, p.id DESC',
     },
     {
+      name: "a super employee's customers",
+      cut: 100,
+      route: 'home.api.mymember',
+      fields: {},
+      id: (r) => r.id,
+      sql: 'SELECT m.id FROM members m JOIN accounts a ON a.memberid = m.chaoji_userid AND a.merchid = m.merchid WHERE m.merchid = ? AND a.ischaoji = 1 ORDER BY m.id DESC',
+      field: 'memberlist',
+      chaoji: true,
+    },
+    {
       name: "the requisitions for the store's own use",
       cut: 200,
       route: 'home.api.stockpicking',
@@ -447,7 +461,8 @@ describe('every list against SQL, past its former cut', () => {
       : ids(c.sql, ...args)
     // Past the former cut, so a cut would show.
     expect(expected.length).toBeGreaterThan(c.cut)
-    const fields = c.buyer ? { ...c.fields, openid: buyer } : staff ? { ...c.fields, openid: staff } : c.fields
+    const chaoji: Record<string, number> = c.chaoji ? { chaojiid: (t.db.prepare('SELECT memberid FROM accounts WHERE merchid = ? AND ischaoji = 1 ORDER BY id LIMIT 1').get(S) as { memberid: number }).memberid } : {}
+    const fields = { ...(c.buyer ? { ...c.fields, openid: buyer } : staff ? { ...c.fields, openid: staff } : c.fields), ...chaoji }
     const { first, rows, pages } = c.once ? await onePage(c.route, fields, c.field, c.form) : await everyPage(c.route, fields, c.field, c.form, c.rowsOf)
     expect(rows.map(c.id)).toEqual(expected)
     if (c.open) expect(pages).toBe(1)

@@ -119,7 +119,7 @@ const ROUTES: [string, Record<string, string | number>][] = [
     ['home.api.stockpicking', { merchid: 1, page }],
     ...[0, 1].map((ischuku): [string, Record<string, string | number>] => ['home.api.dingdanlingliao', { ...owner, ischuku, page }]),
   ]),
-  ['home.api.mymember', { ...owner, chaojiid: 9002 }],
+  ...[1, 2].map((page): [string, Record<string, string | number>] => ['home.api.mymember', { ...owner, chaojiid: 9002, page }]),
   // Members, their reminders and a customer's consumption records, page by page.
   ...[1, 2].flatMap((page): [string, Record<string, string | number>][] => [
     ['member.member', { level: 9, page }],

@@ -30,6 +30,8 @@ export interface PagedListOptions {
   field: string
   /** A page that repeats the one before ends the list: for routes a server may answer unpaged. */
   endOnRepeat?: boolean
+  /** A first page that answers without the list says the list is empty, as one with none. */
+  emptyWhenAbsent?: boolean
   /** The rest of an answer that counts (rights, counts). */
   onReply?(reply: Rec): void
 }
@@ -64,7 +66,7 @@ export function usePagedList(ask: (page: number) => Promise<Rec | null>, opts: P
       list.finished = !rows?.length || repeated
     }
     if (rows) last = seen
-    list.answered = list.answered || rows !== null
+    list.answered = list.answered || rows !== null || (page === 1 && !!opts.emptyWhenAbsent)
     opts.onReply?.(r)
   }
   const list: PagedList = reactive({

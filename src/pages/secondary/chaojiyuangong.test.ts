@@ -67,7 +67,7 @@ describe('super employees', () => {
       { id: 9, openid: 'c9', nickname: '小林', mobile: '139', xaiofei: 1, xaiofeiname: '不活跃' },
     ]
     const h = await mountPage('pages/secondary/wodeyuangong?chaojiid=9002&merchid=77', { routes: { 'home.api.mymember': { memberlist: rows } } })
-    expect(h.server.last('home.api.mymember')?.fields).toEqual({ merchid: '1', accountid: '1', chaojiid: '9002' })
+    expect(h.server.sent('home.api.mymember')[0].fields).toEqual({ merchid: '1', accountid: '1', chaojiid: '9002', page: '1' })
     expect(h.text()).toContain('暂无昵称(暂无联系方式)')
     expect(h.text()).toContain('老陈(暂无联系方式)')
     expect(Array.from(h.root().querySelectorAll('.state'), (e) => e.className)).toEqual(['state none', 'state active', 'state inactive'])

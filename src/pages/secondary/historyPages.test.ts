@@ -17,6 +17,7 @@ const cases: { url: string; route: string; wrap: (rows: unknown[]) => Record<str
   { url: 'pages/secondary/lingliao', route: 'home.api.stockpicking', wrap: (list) => ({ list, total: 2 }) },
   { url: 'pages/secondary/dinglingliao', route: 'home.api.dingdanlingliao', wrap: (list) => ({ list, total: 2 }) },
   { url: 'pages/secondary/chozhiliushui', route: 'member.liushui', wrap: (memberlist) => ({ memberlist }) },
+  { url: 'pages/secondary/wodeyuangong?chaojiid=9002', route: 'home.api.mymember', wrap: (memberlist) => ({ memberlist }) },
   { url: 'pages/secondary/payments', route: 'home.api.shouzhizhangben', wrap: (orderlist) => ({ data: { total_salesvolume: '9.00', total_costprice: '0.00', chaer: '9.00', orderlist } }) },
 ]
 
