@@ -23,6 +23,8 @@ const ITEM = '列表保养'
 let day0 = ''
 /** A customer with more consumption records, own and imported, than one former answer held. */
 let buyer = ''
+/** A channel member with more plates entered than one former answer held. */
+let channelMember = ''
 
 beforeAll(async () => {
   // Noon of a month's first day, so today and this month stay put through the run.
@@ -98,6 +100,13 @@ beforeAll(async () => {
   // The store's own activities in a few categories, on sale and taken off, past their former cut.
   const activity = t.db.prepare("INSERT INTO shop_goods (merchid, pcate, platform, title, category, status, createtime) VALUES (?, 0, 0, ?, ?, ?, ?)")
   for (let i = 0; i < 230; i++) activity.run(S, `活动${i}`, `分类${i % 3}`, i % 5 ? 1 : 0, now - i * 60)
+  // Plates entered for one channel member, and the store's VIP cards.
+  const channel = t.db.prepare('SELECT m.id, c.openid FROM members m JOIN customers c ON c.id = m.customer_id WHERE m.merchid = ? ORDER BY m.id LIMIT 1').get(S) as { id: number; openid: string }
+  channelMember = channel.openid
+  const plate = t.db.prepare('INSERT INTO channel_plates (merchid, member_id, platenumber, accountid, addtime) VALUES (?, ?, ?, 1, ?)')
+  for (let i = 0; i < 130; i++) plate.run(S, channel.id, `粤X${String(i).padStart(5, '0')}`, now - (i % 30) * 60)
+  const vip = t.db.prepare("INSERT INTO shop_goods (merchid, pcate, title, status, createtime) VALUES (?, 9, ?, 1, ?)")
+  for (let i = 0; i < 130; i++) vip.run(S, `VIP卡${i}`, now - (i % 30) * 60)
   // Members assigned to the super employee.
   t.db.prepare('UPDATE members SET chaoji_userid = (SELECT memberid FROM accounts WHERE merchid = ? AND ischaoji = 1 ORDER BY id LIMIT 1) WHERE merchid = ? AND id % 4 <> 0').run(S, S)
   // Payments of customers assigned to the super employee when they paid.
@@ -159,6 +168,8 @@ describe('every list against SQL, past its former cut', () => {
     buyer?: boolean
     /** Sent for the staff member this statement names, as `openid`. */
     staff?: string
+    /** Sent for the channel member whose plates were added, as `openid`. */
+    channel?: boolean
     /** Sent for the super employee, as `chaojiid`. */
     chaoji?: boolean
     /** Where the rows stand in the answer, when not in `field` at its top. */
@@ -434,6 +445,25 @@ describe('every list against SQL, past its former cut', () => {
       chaoji: true,
     },
     {
+      name: "the plates entered for a channel member",
+      cut: 100,
+      route: 'home.quorbeapi.gethistorycp',
+      fields: {},
+      channel: true,
+      id: (r) => r.platenumber,
+      sql: 'SELECT p.platenumber AS id FROM channel_plates p JOIN members m ON m.id = p.member_id JOIN customers c ON c.id = m.customer_id WHERE p.merchid = @store AND c.openid = @channel ORDER BY p.addtime DESC, p.id DESC',
+      named: true,
+    },
+    {
+      name: "the store's VIP cards, all on one answer",
+      cut: 100,
+      route: 'home.api.vipka',
+      fields: {},
+      id: (r) => r.id,
+      sql: 'SELECT id FROM shop_goods WHERE merchid = ? AND pcate = 9 AND deleted = 0 AND status = 1 ORDER BY createtime DESC, id DESC',
+      once: true,
+    },
+    {
       name: "the requisitions for the store's own use",
       cut: 200,
       route: 'home.api.stockpicking',
@@ -457,12 +487,13 @@ describe('every list against SQL, past its former cut', () => {
     const staff = c.staff ? busiest(c.staff) : ''
     const args = staff ? [staff] : (c.args ?? []).map((a) => (typeof a === 'function' ? a() : a))
     const expected = c.named
-      ? (t.db.prepare(c.sql).all({ store: S, today: day0, soon: addDays(day0, SOON_DAYS), month: monthSpan()[0], buyer }) as { id: unknown }[]).map((r) => r.id)
+      ? (t.db.prepare(c.sql).all({ store: S, today: day0, soon: addDays(day0, SOON_DAYS), month: monthSpan()[0], buyer, channel: channelMember }) as { id: unknown }[]).map((r) => r.id)
       : ids(c.sql, ...args)
     // Past the former cut, so a cut would show.
     expect(expected.length).toBeGreaterThan(c.cut)
     const chaoji: Record<string, number> = c.chaoji ? { chaojiid: (t.db.prepare('SELECT memberid FROM accounts WHERE merchid = ? AND ischaoji = 1 ORDER BY id LIMIT 1').get(S) as { memberid: number }).memberid } : {}
-    const fields = { ...(c.buyer ? { ...c.fields, openid: buyer } : staff ? { ...c.fields, openid: staff } : c.fields), ...chaoji }
+    const openid = c.buyer ? buyer : c.channel ? channelMember : staff
+    const fields = { ...c.fields, ...(openid ? { openid } : {}), ...chaoji }
     const { first, rows, pages } = c.once ? await onePage(c.route, fields, c.field, c.form) : await everyPage(c.route, fields, c.field, c.form, c.rowsOf)
     expect(rows.map(c.id)).toEqual(expected)
     if (c.open) expect(pages).toBe(1)

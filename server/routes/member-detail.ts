@@ -12,8 +12,6 @@ import { day, now, stamp } from '../lib/time'
 // One member: the detail with its package cards, binding and calls, the store's VIP cards, the
 // plates entered for a channel member, and the customer's consumption records.
 
-/** Most rows an unpaged list answers. */
-const ROWS = 100
 /** Shop goods of this category are the store's VIP cards. */
 const VIP_CARD_CATEGORY = 9
 
@@ -83,9 +81,10 @@ function cardItems(ctx: RouteContext) {
   return { goods }
 }
 
+/** Every VIP card the store sells: they are its offer, like its activities, not a growing history. */
 function vipCards(ctx: RouteContext) {
   const rows = ctx.db
-    .prepare(`SELECT id, thumb, title, marketprice, createtime FROM shop_goods WHERE merchid = ? AND pcate = ? AND deleted = 0 AND status = 1 ORDER BY createtime DESC, id DESC LIMIT ${ROWS}`)
+    .prepare('SELECT id, thumb, title, marketprice, createtime FROM shop_goods WHERE merchid = ? AND pcate = ? AND deleted = 0 AND status = 1 ORDER BY createtime DESC, id DESC')
     .all(ctx.store.id, VIP_CARD_CATEGORY) as { marketprice: number; createtime: number; thumb: string }[]
   return { list: rows.map((r) => ({ ...r, thumb: fields.absolute(ctx.origin, r.thumb), marketprice: yuan(r.marketprice), createtime: day(r.createtime) })) }
 }
@@ -103,14 +102,14 @@ function enterPlate(ctx: RouteContext) {
   return done('添加车牌号成功!')
 }
 
+/** The plates entered for a channel member (under the member the entry takes), newest first, a page at a time. */
 function plateHistory(ctx: RouteContext) {
-  const c = customerOf(ctx)
-  const rows = ctx.db
-    .prepare(
-      `SELECT p.platenumber, p.addtime FROM channel_plates p JOIN members m ON m.id = p.member_id
-       WHERE m.customer_id = ? AND p.merchid = ? ORDER BY p.addtime DESC, p.id DESC LIMIT ${ROWS}`,
-    )
-    .all(c.id, ctx.store.id) as { addtime: number }[]
+  const m = memberOf(ctx.db, customerOf(ctx).id, ctx.store.id)
+  const rows = m
+    ? (ctx.db
+        .prepare(`SELECT platenumber, addtime FROM channel_plates WHERE member_id = ? AND merchid = ? ORDER BY addtime DESC, id DESC ${pageLimit(pageOf(ctx.fields.page))}`)
+        .all(m.id, ctx.store.id) as { addtime: number }[])
+    : []
   return { list: rows.map((r) => ({ ...r, addtime: stamp(r.addtime) })) }
 }
 

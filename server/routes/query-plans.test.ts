@@ -27,6 +27,7 @@ const TABLES: Record<string, { keys: string[]; big: boolean }> = {
   ledger_entries: { keys: ['merchid'], big: false },
   member_topups: { keys: ['merchid'], big: false },
   requisitions: { keys: ['merchid', 'rowid'], big: false },
+  channel_plates: { keys: ['merchid', 'rowid', 'member_id'], big: false },
   // Open work, every row of it on one answer.
   reservations: { keys: ['merchid', 'rowid'], big: false },
   door_services: { keys: ['merchid', 'rowid'], big: false },
@@ -125,7 +126,9 @@ const ROUTES: [string, Record<string, string | number>][] = [
     ['member.member', { level: 9, page }],
     ['home.api.huiyuantixing', { merchid: 1, page }],
     ['home.api.xiaofeijilu', { merchid: 1, openid: 'cust-rcp-0001', licenseplate: '', page }],
+    ['home.quorbeapi.gethistorycp', { merchid: 1, openid: 'cust-rcp-0001', page }],
   ]),
+  ['home.api.vipka', { merchid: 1 }],
   ['home.quorbeapi.getsuperstaff', owner],
   ['home.appauthority.myauthority', owner],
 ]

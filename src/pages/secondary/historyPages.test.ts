@@ -7,7 +7,7 @@ import { mountPage, settle } from '@/testing/harness'
 /** One row per page, its marker in every field a screen shows. */
 const row = (n: number) => {
   const m = `标记${n}`
-  return { id: n, name: m, op: m, ordersn: m, licenseplate: m, nickname: m, note: m, createtime: '2026-03-01 09:00', price: '1.00', money: '1.00', commission: '1.00', event: 1, eventstatus: 1 }
+  return { id: n, name: m, platenumber: m, op: m, ordersn: m, licenseplate: m, nickname: m, note: m, createtime: '2026-03-01 09:00', price: '1.00', money: '1.00', commission: '1.00', event: 1, eventstatus: 1 }
 }
 
 const cases: { url: string; route: string; wrap: (rows: unknown[]) => Record<string, unknown> }[] = [
@@ -18,6 +18,7 @@ const cases: { url: string; route: string; wrap: (rows: unknown[]) => Record<str
   { url: 'pages/secondary/dinglingliao', route: 'home.api.dingdanlingliao', wrap: (list) => ({ list, total: 2 }) },
   { url: 'pages/secondary/chozhiliushui', route: 'member.liushui', wrap: (memberlist) => ({ memberlist }) },
   { url: 'pages/secondary/wodeyuangong?chaojiid=9002', route: 'home.api.mymember', wrap: (memberlist) => ({ memberlist }) },
+  { url: 'pages/secondary/historyluru?openid=c1', route: 'home.quorbeapi.gethistorycp', wrap: (list) => ({ list }) },
   { url: 'pages/secondary/payments', route: 'home.api.shouzhizhangben', wrap: (orderlist) => ({ data: { total_salesvolume: '9.00', total_costprice: '0.00', chaer: '9.00', orderlist } }) },
 ]
 
