@@ -100,6 +100,9 @@ beforeAll(async () => {
   // The store's own activities in a few categories, on sale and taken off, past their former cut.
   const activity = t.db.prepare("INSERT INTO shop_goods (merchid, pcate, platform, title, category, status, createtime) VALUES (?, 0, 0, ?, ?, ?, ?)")
   for (let i = 0; i < 230; i++) activity.run(S, `活动${i}`, `分类${i % 3}`, i % 5 ? 1 : 0, now - i * 60)
+  // Parts whose names hold the searched text, among others.
+  const part = t.db.prepare('INSERT INTO stock_parts (merchid, name, number) VALUES (?, ?, 1)')
+  for (let i = 0; i < 300; i++) part.run(S, i % 4 ? `列表件${String(i % 50).padStart(2, '0')}` : `他件${i}`)
   // Plates entered for one channel member, and the store's VIP cards.
   const channel = t.db.prepare('SELECT m.id, c.openid FROM members m JOIN customers c ON c.id = m.customer_id WHERE m.merchid = ? ORDER BY m.id LIMIT 1').get(S) as { id: number; openid: string }
   channelMember = channel.openid
@@ -462,6 +465,14 @@ describe('every list against SQL, past its former cut', () => {
       id: (r) => r.id,
       sql: 'SELECT id FROM shop_goods WHERE merchid = ? AND pcate = 9 AND deleted = 0 AND status = 1 ORDER BY createtime DESC, id DESC',
       once: true,
+    },
+    {
+      name: 'a search of the parts',
+      cut: 200,
+      route: 'home.api.stocklist',
+      fields: { con: '列表件' },
+      id: (r) => r.id,
+      sql: "SELECT id FROM stock_parts WHERE merchid = ? AND name LIKE '%列表件%' ORDER BY name, id",
     },
     {
       name: "the requisitions for the store's own use",

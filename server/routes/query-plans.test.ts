@@ -28,6 +28,7 @@ const TABLES: Record<string, { keys: string[]; big: boolean }> = {
   member_topups: { keys: ['merchid'], big: false },
   requisitions: { keys: ['merchid', 'rowid'], big: false },
   channel_plates: { keys: ['merchid', 'rowid', 'member_id'], big: false },
+  stock_parts: { keys: ['merchid'], big: false },
   // Open work, every row of it on one answer.
   reservations: { keys: ['merchid', 'rowid'], big: false },
   door_services: { keys: ['merchid', 'rowid'], big: false },
@@ -118,6 +119,7 @@ const ROUTES: [string, Record<string, string | number>][] = [
     ['home.api.shouzhizhangben', { merchid: 1, page }],
     ['member.liushui', { merchid: 1, page }],
     ['home.api.stockpicking', { merchid: 1, page }],
+    ['home.api.stocklist', { merchid: 1, con: '滤', page }],
     ...[0, 1].map((ischuku): [string, Record<string, string | number>] => ['home.api.dingdanlingliao', { ...owner, ischuku, page }]),
   ]),
   ...[1, 2].map((page): [string, Record<string, string | number>] => ['home.api.mymember', { ...owner, chaojiid: 9002, page }]),

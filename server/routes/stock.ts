@@ -15,7 +15,6 @@ import { dayText, now, spanOfDay, stamp, today } from '../lib/time'
 
 const MAX_LINES = 100
 const UNPRICED = '未定价'
-const ROWS = 200
 
 /** Replies that carry their text in `msg` or `message` beside `status`, refusals included. */
 function answered(key: 'msg' | 'message', run: () => string): Record<string, unknown> {
@@ -78,8 +77,8 @@ export const routes: RouteTable = {
       const con = fields.text(ctx.fields.con)
       const like = containing(con)
       const rows = ctx.db
-        .prepare(`SELECT id, name, price, priced, number FROM stock_parts WHERE merchid = ? AND name LIKE ? ${LIKE_ESCAPE} ORDER BY name, id LIMIT ?`)
-        .all(ctx.store.id, like, ROWS) as { id: number; name: string; price: number; priced: number; number: number }[]
+        .prepare(`SELECT id, name, price, priced, number FROM stock_parts WHERE merchid = ? AND name LIKE ? ${LIKE_ESCAPE} ORDER BY name, id ${pageLimit(pageOf(ctx.fields.page))}`)
+        .all(ctx.store.id, like) as { id: number; name: string; price: number; priced: number; number: number }[]
       // A part without a sale price says so rather than show a price it does not sell at.
       return { list: rows.map((p) => ({ id: p.id, name: p.name, price: p.priced ? yuan(p.price) : UNPRICED, number: p.number, xznumber: '', status: 0 })) }
     },

@@ -52,4 +52,24 @@ describe('parts picker', () => {
     await h.fill('输入名称查找配件', '没有')
     expect(h.has('暂无配件')).toBe(true)
   })
+
+  it('reads the parts on page by page as the bottom shows, and hands back what was chosen on each page', async () => {
+    const pages: Record<string, unknown[]> = { '1': [part(1, '机油滤清器'), part(2, '空气滤清器')], '2': [part(5, '刹车片')] }
+    const h = await mountPage('pages/secondary/stocklist', {
+      below: ['pages/secondary/addlingliao'],
+      routes: { 'home.api.stocklist': (req: { fields: Record<string, string> }) => ({ list: pages[req.fields.page] ?? [] }) },
+    })
+    await h.tap('添加')
+    for (let i = 0; i < 3; i++) {
+      window.dispatchEvent(new Event('scroll'))
+      await settle()
+    }
+    expect(h.server.sent('home.api.stocklist').map((r) => r.fields.page)).toEqual(['1', '2', '3'])
+    await type(h, 2, '4')
+    await h.tap('添加', 1)
+    await h.tap('确认')
+    const { topPage } = await import('@/frame/nav')
+    const form = topPage()!.state as { stockarr: { id: string; xznumber?: string }[] }
+    expect(form.stockarr.map((l) => [l.id, l.xznumber])).toEqual([['1', undefined], ['5', '4']])
+  })
 })
