@@ -24,6 +24,9 @@ beforeAll(async () => {
     order.run(id, `LONG-DONE-${i}`, now - 30 * 86400 - i, 9, 1000, now - 30 * 86400)
     if (i < 40) order.run(id, `LONG-DONE2-${i}`, now - 40 * 86400 - i, 9, 1000, now - 40 * 86400)
   }
+  // Requisitions for the store's own use, past the list's former cut of 200.
+  const taken = db.prepare('INSERT INTO requisitions (merchid, order_id, accountid, confirmtime) VALUES (1, NULL, 1, ?)')
+  for (let i = 0; i < 230; i++) taken.run(now - 86400 - i * 60)
 })
 afterAll(() => r.close())
 
@@ -102,5 +105,17 @@ describe('lists past their former cut', () => {
       .get() as { plate: string }
     expect(await rows.last().textContent()).toContain(oldest.plate)
     await r.shot('visits')
+  })
+
+  it("shows every requisition for the store's own use the figure counts", async () => {
+    const { page } = r
+    await logIn(r)
+    const taken = one('SELECT COUNT(*) AS n FROM requisitions WHERE merchid = 1 AND order_id IS NULL')
+    expect(taken).toBeGreaterThan(200)
+    await openAddress(page, 'pages/secondary/lingliao')
+    const list = at('pages/secondary/lingliao')
+    await list.getByText(`配件领料总数 ${taken}`).waitFor()
+    await scrollUntil(list.locator('[data-test="row"]'), taken)
+    await r.shot('requisitions')
   })
 })
