@@ -50,7 +50,7 @@ const VANT_BY_HAND = {
 }
 // The same pop-ups as POPUPS, named in a screen's template.
 const POPUP_TAGS = {
-  files: ['src/components/**/*.vue', 'src/pages/**/*.vue'],
+  files: ['src/components/**/*.vue', 'src/views/**/*.vue', 'src/pages/**/*.vue'],
   rules: {
     'vue/no-restricted-html-elements': [
       'error',
@@ -82,7 +82,17 @@ const layers = [
   layer(['src/net/**'], onlyFrom(['lib', 'platform', 'net'], 'src/net'), UP),
   layer(['src/session/**'], onlyFrom(['lib', 'platform', 'net', 'frame', 'session'], 'src/session'), UP),
   layer(['src/frame/**'], onlyFrom(['lib', 'platform', 'net', 'frame', 'static'], 'src/frame'), UP),
-  screenLayer(['src/components/**', 'src/pages/**'], UP),
+  // Composables hold a screen family's logic with Vue's reactivity and draw nothing: they may name
+  // a view piece's types, never draw one.
+  layer(
+    ['src/composables/**'],
+    banned('^@/(?!(lib|domain|platform|net|frame|session|composables|components)(/|$))', 'src/composables imports only from src/lib, src/domain, src/platform, src/net, src/frame, src/session, src/composables and common/.'),
+    { ...banned('^@/components(/|$)', 'src/composables names view pieces\' types only: `import type`.'), allowTypeImports: true },
+    UP,
+  ),
+  screenLayer(['src/components/**'], banned('^@/(views|pages)(/|$)', 'A view piece is drawn by screens: it imports none of them.'), UP),
+  screenLayer(['src/views/**'], banned('^@/pages(/|$)', 'A screen shown by several page paths imports none of their pages.'), UP),
+  screenLayer(['src/pages/**'], UP),
   layer(['src/platform/**'], onlyFrom(['lib', 'platform'], 'src/platform')),
   // The start is the one place that picks the browser's forms of the phone's facilities.
   { files: ['src/main.ts'], rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [STAND_IN, HARNESS] }] } },

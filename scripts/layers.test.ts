@@ -31,9 +31,19 @@ describe('layer rules', () => {
     ['src/frame/x.ts', '@/pages/index/index.vue', true],
     ['src/frame/x.ts', '@/session/session', true],
     ['src/session/x.ts', '@/frame/nav', false],
-    ['src/session/x.ts', '@/components/menu', true],
+    ['src/session/x.ts', '@/composables/menu', true],
     ['src/pages/a/b.vue', '@/platform/browser/overlays', true],
     ['src/components/x.ts', '@/testing/harness', true],
+    ['src/components/x.ts', '@/composables/menu', false],
+    ['src/components/x.vue', '@/views/BillBoard.vue', true],
+    ['src/components/x.vue', '@/pages/index/index.vue', true],
+    ['src/composables/x.ts', '@/session/session', false],
+    ['src/composables/x.ts', '@/components/PlateInput.vue', true],
+    ['src/composables/x.ts', '@/views/CheckSheet.vue', true],
+    ['src/views/x.vue', '@/composables/orderAnswer', false],
+    ['src/views/x.vue', '@/components/MediaGrid.vue', false],
+    ['src/views/x.vue', '@/pages/index/index.vue', true],
+    ['src/pages/a/b.vue', '@/views/BillBoard.vue', false],
     ['src/main.ts', '@/platform/browser', false],
     ['src/pages/a/b.test.ts', '@/testing/harness', false],
     ['src/pages/a/b.test.ts', '../../../server/lib/demo-menus', true],
@@ -57,6 +67,7 @@ describe('layer rules', () => {
     ['src/pages/a/b.vue', 'Popup', true],
     ['src/components/x.ts', 'ActionSheet', true],
     ['src/components/x.ts', 'showConfirmDialog', true],
+    ['src/views/x.vue', 'Popup', true],
     ['src/pages/a/b.vue', 'Picker', false],
     ['src/frame/PagePopup.vue', 'Popup', false],
   ])('%s importing %s from vant: refused %s', async (file, name, no) => {
@@ -89,5 +100,10 @@ describe('layer rules', () => {
   it('a rule may name a platform type, and only a platform type', async () => {
     expect(await refused('src/domain/x.ts', '@/platform', true)).toBe(false)
     expect(await refused('src/domain/x.ts', '@/frame/nav', true)).toBe(true)
+  })
+
+  it("a composable may name a view piece's type, never a screen's", async () => {
+    expect(await refused('src/composables/x.ts', '@/components/PlateInput.vue', true)).toBe(false)
+    expect(await refused('src/composables/x.ts', '@/views/CheckSheet.vue', true)).toBe(true)
   })
 })

@@ -5,7 +5,7 @@ import { call } from '@/net/request'
 import { useBusy } from '@/net/busy'
 import { isOk, isRec, refused, type Rec } from '@/lib/reply'
 import { ids, signedIn } from '@/session/session'
-import { textField } from '@/components/textField'
+import { textField } from '@/composables/textField'
 
 // One shape for the forms that load one group of a record, let it be edited and send it back:
 // the owner, vehicle and insurance forms.

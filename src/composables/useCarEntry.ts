@@ -10,7 +10,7 @@ import { call, latestOnly } from '@/net/request'
 import { upload, uploadedUrl } from '@/net/upload'
 import { platform } from '@/platform'
 import { ids } from '@/session/session'
-import { textField } from '@/components/textField'
+import { textField } from '@/composables/textField'
 
 // The car part of the forms that take a car at the desk (reception, a new member): the plate with
 // its grids, the no-plate switch, recognition from a photo, and the brand and model that the
