@@ -276,11 +276,15 @@ async function answers(url: string, method: string, cookie = ''): Promise<boolea
   return true
 }
 
-type Target = [string, string, 'GET' | 'POST']
+/** Name, address, method; `signedOut` for a request a phone sends before it has a session. */
+type Target = [string, string, 'GET' | 'POST', signedOut?: boolean]
 
-async function loadTable(title: string, targets: Target[], cookie: string, connections: number) {
+async function loadTable(title: string, targets: Target[], session: string, connections: number) {
   const rows: (string | number)[][] = []
-  for (const [name, url, method] of targets) {
+  for (const [name, url, method, signedOut] of targets) {
+    // A sign-in that carries a live session of its account replaces it, which would end the
+    // session the rows after it are timed with.
+    const cookie = signedOut ? '' : session
     if (!(await answers(url, method, cookie))) {
       rows.push([name, 'not built yet', '', '', ''])
       continue
@@ -474,10 +478,10 @@ async function main() {
     await loadTable(
       `(c) Stand-in on loopback, autocannon ${LOAD_SECONDS} s × ${CONNECTIONS} connections`,
       [
-        ['login (account.appindex.login)', loginUrl(standIn.origin), 'POST'],
+        ['login (account.appindex.login)', loginUrl(standIn.origin), 'POST', true],
         ['home menu (home.appauthority.homeauthority)', `${standIn.origin}${API}home.appauthority.homeauthority${q(who)}`, 'GET'],
         ['vehicle page (home.api.getorderdetails)', `${standIn.origin}${API}home.api.getorderdetails${q({ ...who, carid: firstCar(standIn.dataDir, who.merchid, false) })}`, 'GET'],
-      ].map(([name, url, method]) => [name, url, method] as Target),
+      ] as Target[],
       session.cookie,
       CONNECTIONS,
     )
