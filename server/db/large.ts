@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import { DEMO_STORE, OWNER, RESTRICTED } from './seed/00-store'
 import { now as clockNow } from '../lib/time'
+import { HANDED_OVER_STATES, isPaidState, STATE } from '../../common/orderStates'
 
 // A busy store's few years, added to the demo store: cars with their owners, some of them
 // members (some assigned to the front desk, a super employee), and orders spread over the past
@@ -31,7 +32,9 @@ const LINES: [string, number, number][] = [
   ['打蜡', 15800, 0],
 ]
 // Most of a store's orders are long finished; the rest stand in the open states.
-const OPEN_STATES = [99, 0, 1, 2, 3, 4, 5, 6, 7, 8]
+const OPEN_STATES = Object.values(STATE).filter((s) => s !== STATE.finished)
+/** Whether an order in `status` has come as far as `state`: reception's check comes before every other. */
+const reached = (status: number, state: number) => status !== STATE.awaitingCheck && status >= state
 
 /** A small fixed-seed generator (mulberry32): the same store on every run. */
 function random(seed: number) {
@@ -95,21 +98,21 @@ export function seedLarge(db: Database.Database, size: LargeStore = LARGE, now =
     plan.forEach(({ car: n, created }, i) => {
       const car = cars[n]
       // Orders of the last days are still open now and then; older ones are finished.
-      const status = now - created < 7 * DAY && rnd() < 0.6 ? pick(OPEN_STATES) : 9
+      const status = now - created < 7 * DAY && rnd() < 0.6 ? pick(OPEN_STATES) : STATE.finished
       const lines = Array.from({ length: 1 + Math.floor(rnd() * 2) }, () => pick(LINES))
-      const total = status >= 4 && status !== 99 ? lines.reduce((s, [, unit]) => s + unit, 0) : 0
-      const paidAt = status >= 7 && status !== 99 ? created + Math.floor(rnd() * 6 * 3600) : 0
+      const total = reached(status, STATE.underConstruction) ? lines.reduce((s, [, unit]) => s + unit, 0) : 0
+      const paidAt = isPaidState(status) ? created + Math.floor(rnd() * 6 * 3600) : 0
       const paid = paidAt ? total : 0
       const payName = paid ? pick(['微信', '支付宝', '现金']) : ''
       // Past dispatch, an order was dispatched ten minutes after it was opened.
-      const dispatched = status >= 2 && status !== 99
+      const dispatched = reached(status, STATE.awaitingRepairCheck)
       const id = Number(
         order.run(
           DEMO_STORE, car.id, car.customer, `SL${String(i + 1).padStart(10, '0')}`, created, status, Math.floor(rnd() * 8), Math.floor(rnd() * 200_000),
           OWNER.id, total, total, paid, paidAt, payName, paidAt && rnd() < 0.7 ? 1 : 0,
-          rnd() < 0.01 ? 1 : 0, status === 99 ? '[]' : sheet, dispatched ? Math.min(created + 600, now) : null,
+          rnd() < 0.01 ? 1 : 0, status === STATE.awaitingCheck ? '[]' : sheet, dispatched ? Math.min(created + 600, now) : null,
           // Picked up half an hour after payment.
-          status === 8 || status === 9 ? Math.min(paidAt + 1800, now) : 0,
+          HANDED_OVER_STATES.includes(status) ? Math.min(paidAt + 1800, now) : 0,
         ).lastInsertRowid,
       )
       if (total) for (const [title, unit, kind] of lines) line.run(id, title, unit, 1, unit, kind)

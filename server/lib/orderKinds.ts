@@ -3,17 +3,16 @@
 // the order lists, the order-state lists, the order tab's groups and the construction board all
 // read their kinds from here, so a figure and the list it opens count the same orders.
 
-/** The states of an order in the shop, as the order tab groups them; 8 and 9 have left it. */
-export const SHOP_GROUPS: { name: string; states: number[] }[] = [
-  { name: '待施工', states: [99, 0, 1, 2, 3] },
-  { name: '施工中', states: [4] },
-  { name: '待质检', states: [5] },
-  { name: '待结算', states: [6] },
-  { name: '待提车', states: [7] },
+import { STATE } from '../../common/orderStates'
+
+/** The states of an order in the shop, as the order tab groups them; handed-over orders have left it. */
+export const SHOP_GROUPS: { name: string; states: readonly number[] }[] = [
+  { name: '待施工', states: [STATE.awaitingCheck, STATE.received, STATE.awaitingDispatch, STATE.awaitingRepairCheck, STATE.awaitingItems] },
+  { name: '施工中', states: [STATE.underConstruction] },
+  { name: '待质检', states: [STATE.awaitingQualityCheck] },
+  { name: '待结算', states: [STATE.awaitingPayment] },
+  { name: '待提车', states: [STATE.awaitingHandover] },
 ]
-/** Handed over or finished: the order tab's history. */
-export const HISTORY_STATES = [8, 9]
-export const FINISHED = 9
 
 export interface OrderKind {
   /** The orders of the kind, as SQL over the orders table named `o`. */
@@ -41,15 +40,15 @@ export const ORDER_KINDS = {
   quotation: kind(() => '1', (o) => `${o}.goodsprice > 0`),
   sheet: kind(SHEET, paid),
   // A `+` keeps the wide range off the state index, so a list reads newest first on the time index.
-  sales: kind((o) => `+${o}.operationstatus BETWEEN 4 AND 9`, paid),
+  sales: kind((o) => `+${o}.operationstatus BETWEEN ${STATE.underConstruction} AND ${STATE.finished}`, paid),
   deposit: kind(
     (o) => `EXISTS (SELECT 1 FROM deposits d WHERE d.order_id = ${o}.id)`,
     (o) => `NOT EXISTS (SELECT 1 FROM deposits d WHERE d.order_id = ${o}.id AND d.used = 0)`,
   ),
   secondary: kind((o) => `${o}.parent_id IS NOT NULL`, paid),
-  construction: kind((o) => `${o}.operationstatus = 4`, paid),
-  awaitingPayment: kind((o) => `${o}.operationstatus = 6`, paid),
-  completed: kind((o) => `${o}.operationstatus = ${FINISHED}`, paid),
+  construction: kind((o) => `${o}.operationstatus = ${STATE.underConstruction}`, paid),
+  awaitingPayment: kind((o) => `${o}.operationstatus = ${STATE.awaitingPayment}`, paid),
+  completed: kind((o) => `${o}.operationstatus = ${STATE.finished}`, paid),
 } satisfies Record<string, OrderKind>
 export type OrderKindName = keyof typeof ORDER_KINDS
 

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { HANDED_OVER_STATES } from '../../common/orderStates'
 import { CHURN_DAYS, churnLimit } from '../lib/churn'
 import * as fields from '../lib/fields'
 import { entryAddress } from '../lib/page'
@@ -157,7 +158,7 @@ export function churnList(db: Database.Database, merchid: number, today: string,
 const KINDS: Record<string, { where: string; first: string; second: string; time: string; index: string }> = {
   // Both by the time the car was picked up, which their rows show as "提车时间": handed-over and
   // finished orders, and complaints (one filed before the pick-up shows no time).
-  '99': { where: 'o.operationstatus IN (8, 9)', first: 'o.is_huifang = 0', second: 'o.is_huifang = 1', time: 'o.tichetime', index: 'orders_followups' },
+  '99': { where: `o.operationstatus IN (${HANDED_OVER_STATES.join(', ')})`, first: 'o.is_huifang = 0', second: 'o.is_huifang = 1', time: 'o.tichetime', index: 'orders_followups' },
   '88': { where: 'o.kesu IN (1, 2)', first: 'o.kesu = 1', second: 'o.kesu = 2', time: 'o.tichetime', index: 'orders_complaints' },
 }
 
@@ -231,7 +232,7 @@ export const routes: RouteTable = {
       // An empty visit would wipe the text of the one saved before.
       if (!note) refuse('请输入回访内容')
       const o = ctx.db.prepare('SELECT operationstatus FROM orders WHERE id = ?').get(ctx.owned) as { operationstatus: number }
-      if (o.operationstatus !== 8 && o.operationstatus !== 9) refuse('该订单尚未提车')
+      if (!HANDED_OVER_STATES.includes(o.operationstatus)) refuse('该订单尚未提车')
       ctx.db.prepare('UPDATE orders SET is_huifang = 1, huifangcon = ? WHERE id = ?').run(note, ctx.owned)
       return done('回访成功')
     },

@@ -4,6 +4,7 @@ import { done, parseJson, refuse, type RouteContext, type RouteTable } from '../
 import { templateItems } from '../lib/checkTemplates'
 import { now, stamp } from '../lib/time'
 import { advance } from '../lib/workflow'
+import { STATE } from '../../common/orderStates'
 
 // Condition on arrival, the two inspection sheets, and the order as the screens read it.
 
@@ -85,7 +86,7 @@ function sheetOf(ctx: RouteContext, o: OrderRow, sheet: 1 | 2): unknown[] {
   const stored = parseJson(sheet === 1 ? o.jiancheproject : o.jiancheproject2, [])
   const list = Array.isArray(stored) ? stored : []
   if (saved || list.length) return list
-  const filling = sheet === 1 ? o.operationstatus === 99 : text(ctx.fields.type) === '2'
+  const filling = sheet === 1 ? o.operationstatus === STATE.awaitingCheck : text(ctx.fields.type) === '2'
   return filling ? templateItems(ctx, o.merchid, sheet) : list
 }
 
@@ -201,9 +202,11 @@ function readSheet(raw: string | undefined): Record<string, unknown>[] {
   })
 }
 
-/** States in which an extra repair check is taken. */
+/** States in which no extra repair check is taken. */
+const NO_EXTRA_CHECK: readonly number[] = [STATE.awaitingCheck, STATE.awaitingRepairCheck, STATE.awaitingHandover, STATE.handedOver]
+
 function extraCheckAllowed(state: number): boolean {
-  return ![99, 2, 7, 8].includes(state)
+  return !NO_EXTRA_CHECK.includes(state)
 }
 
 function vehicleRow(ctx: RouteContext, id: number): VehicleRow {

@@ -5,10 +5,10 @@ import { yuan } from '../lib/money'
 import { wholePercent } from '../lib/percent'
 import { containing, LIKE_ESCAPE } from '../lib/search'
 import { escapeHtml, page, type RouteContext, type RouteTable } from '../lib/route'
-import { BILL_KINDS, HISTORY_STATES, ORDER_KINDS, SHOP_GROUPS } from '../lib/orderKinds'
+import { BILL_KINDS, ORDER_KINDS, SHOP_GROUPS } from '../lib/orderKinds'
 import { everyRow, pageLimit, pageOf } from '../lib/paging'
 import { monthSpan, stamp, todaySpan } from '../lib/time'
-import { stateName } from '../../common/orderStates'
+import { HANDED_OVER_STATES, stateName } from '../../common/orderStates'
 import { KIND_PAID, KIND_UNPAID, ledgerKindOf } from '../lib/workOrderKinds'
 import { writeOffCode } from '../lib/writeOffCode'
 
@@ -19,7 +19,7 @@ import { writeOffCode } from '../lib/writeOffCode'
 const RECENT = 50
 
 /** Word for word the in-shop indexes' condition, so that they answer it. */
-const LEFT_SHOP = `(${HISTORY_STATES.join(', ')})`
+const LEFT_SHOP = `(${HANDED_OVER_STATES.join(', ')})`
 /** Cars whose order was handed over or finished today stay on the tab until the day ends. */
 const DONE_TODAY = '今日完工'
 

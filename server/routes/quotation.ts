@@ -5,12 +5,13 @@ import { LONG_TEXT_MAX, recordOf, text, wholeOrNull } from '../lib/fields'
 import { MAX_FEN, fenText, lineFen, sumFen, toFen, toQtyMilli } from '../../common/money'
 import { done, parseJson, refuse, Refusal, type RouteContext, type RouteTable } from '../lib/route'
 import { advance } from '../lib/workflow'
+import { STATE } from '../../common/orderStates'
 
 // The quotation sheets: the store's item categories, an order's first quotation (which opens
 // it for construction) and the replacement of its lines while the work is under way.
 
 /** Orders whose lines the editing sheet may replace: under construction, awaiting quality check. */
-const EDITABLE = [4, 5]
+const EDITABLE: readonly number[] = [STATE.underConstruction, STATE.awaitingQualityCheck]
 const MAX_LINES = 500
 /** The right of choosing and editing an order's items. */
 const ITEMS_RIGHT = 'xuanxianmu'
