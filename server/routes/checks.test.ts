@@ -86,6 +86,8 @@ describe('condition on arrival', () => {
     ['a mileage with a fraction', { km: '12.5' }, '请输入正确的公里数'],
     ['a mileage as an exponent', { km: '1e3' }, '请输入正确的公里数'],
     ['a fuel level outside 0 to 3', { youliang: 4 }, '油量不正确'],
+    ['a fuel level below 0', { youliang: -1 }, '油量不正确'],
+    ['a fuel level between two codes', { youliang: 1.5 }, '油量不正确'],
     ['photos that are not a list', { chekuang_img: 'a.jpg' }, '车况照片格式不正确'],
     ['a photo address that is a script', { chekuang_img: ['javascript:alert(1)'] }, '车况照片格式不正确'],
   ])('refuses %s and keeps the record', async (_, bad, message) => {

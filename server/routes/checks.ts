@@ -4,11 +4,10 @@ import { done, parseJson, refuse, type RouteContext, type RouteTable } from '../
 import { templateItems } from '../lib/checkTemplates'
 import { now, stamp } from '../lib/time'
 import { advance } from '../lib/workflow'
+import { FUEL_LABELS, isFuelCode } from '../../common/fuel'
 import { STATE } from '../../common/orderStates'
 
 // Condition on arrival, the two inspection sheets, and the order as the screens read it.
-
-export const FUEL_LABELS = ['1/4', '2/4', '3/4', '满油']
 
 interface OrderRow {
   id: number
@@ -240,7 +239,7 @@ export const routes: RouteTable = {
       const km = mileage(r.km)
       const fuelText = text(r.youliang)
       const fuel = fuelText === '' ? null : Number(fuelText)
-      if (fuel !== null && ![0, 1, 2, 3].includes(fuel)) refuse('油量不正确')
+      if (fuel !== null && !isFuelCode(fuel)) refuse('油量不正确')
       const photos = r.chekuang_img ?? []
       if (!Array.isArray(photos) || photos.length > 50 || !photos.every(isMediaAddress)) refuse('车况照片格式不正确')
       const v = vehicleRow(ctx, id)

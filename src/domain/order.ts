@@ -1,6 +1,7 @@
 // The order as `home.api.getorder` answers it, read into typed records. Every screen that
 // shows an order reads it through here, so none trips over a list sent as "" or a flag as "1".
 import { has, isRec, num, rec, recs, same, text, type Rec } from '@/lib/reply'
+import { FUEL_LABELS } from '@common/fuel'
 
 /** One photo or video: `type` "img" or "video", `url` the stored file. */
 export interface MediaItem extends Rec {
@@ -204,9 +205,6 @@ export function readCondition(reply: unknown): Partial<VehicleCondition> {
   for (const k of ['km', 'youliang', 'chekuang_total'] as const) if (has(v, k)) out[k] = text(v[k])
   return out
 }
-
-/** Fuel levels by code 0 to 3. */
-export const FUEL_LABELS = ['1/4', '2/4', '3/4', '满油'] as const
 
 /** The label of a fuel code; '' for anything that is not 0 to 3. */
 export function fuelLabel(code: unknown): string {
