@@ -249,7 +249,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   await serveUploads(app, db, uploadDir)
   const serverStatic = path.join(here, 'static')
-  if (fs.existsSync(serverStatic)) await app.register(fastifyStatic, { root: serverStatic, prefix: '/server-static/', decorateReply: false, index: false })
+  // The stand-in's own pictures (brand logos, demo goods) change only with a new version of it:
+  // a day's keeping spares the brand picker a revalidation of every logo on each visit.
+  if (fs.existsSync(serverStatic)) await app.register(fastifyStatic, { root: serverStatic, prefix: '/server-static/', decorateReply: false, index: false, maxAge: '1d' })
   if (fs.existsSync(settings.distDir)) await app.register(fastifyStatic, appFiles(settings.distDir))
 
   return app as unknown as FastifyInstance & { db: Database.Database }

@@ -77,6 +77,7 @@ describe('what a browser or proxy may keep', () => {
     ['a page of its own address', '/payer/no-such-token', 'no-store'],
     ['the entry page', '/', 'no-cache'],
     ['a hashed app file', '/assets/index-abc123.js', 'public, max-age=31536000, immutable'],
+    ['a picture of the stand-in', '/server-static/brands/aodi.svg', 'public, max-age=86400'],
   ])('%s: %s', async (_, url, want) => {
     const res = await t.app.inject({ method: 'GET', url, headers: url.includes('merchid') ? { cookie: await t.ownerCookie() } : {} })
     expect(res.statusCode).toBe(200)
